@@ -1,0 +1,234 @@
+/**
+ * What the app asks of the phone. Each service is one small interface; the web build
+ * implements them with browser APIs (src/platform/web), tests with recording fakes
+ * (test/fakePlatform.ts), and a native shell with its own bridge.
+ *
+ * Services that only a native shell can give answer `{ ok: false, reason: 'unavailable' }`
+ * in the browser, so the calling page runs its own failure path.
+ */
+
+export type FailReason = 'unavailable' | 'cancelled' | 'failed' | 'denied'
+
+export type Outcome<T = void> =
+  | { ok: true; value: T }
+  | { ok: false; reason: FailReason; message?: string }
+
+export const ok = <T>(value: T): Outcome<T> => ({ ok: true, value })
+export const fail = (reason: FailReason, message?: string): Outcome<never> => ({
+  ok: false,
+  reason,
+  message,
+})
+
+/** Key-value store on the phone. Values keep their type (numbers stay numbers). */
+export interface StorageService {
+  get<T = unknown>(key: string): Promise<T | undefined>
+  /** Rejects when the value could not be written. */
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+  getSync<T = unknown>(key: string): T | undefined
+  /** Throws when the value could not be written. */
+  setSync(key: string, value: unknown): void
+  removeSync(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  /** Already encoded body (form-encoded text); absent for GET. */
+  body?: string
+  timeoutMs: number
+}
+
+/**
+ * A reply, whatever its status, or a transport failure (no reply, time-out).
+ * `data` is the parsed JSON body, or the raw text when the body is not JSON.
+ */
+export type HttpOutcome =
+  | { kind: 'reply'; status: number; data: unknown; text: string }
+  | { kind: 'failure'; error: { errMsg: string } }
+
+export interface HttpService {
+  request(req: HttpRequest): Promise<HttpOutcome>
+}
+
+export interface UploadRequest {
+  url: string
+  /** A local file address as the image picker hands it out. */
+  filePath: string
+  /** Multipart field name of the file. */
+  name: string
+  formData: Record<string, string>
+  timeoutMs: number
+}
+
+export type UploadOutcome =
+  | { kind: 'reply'; status: number; text: string }
+  | { kind: 'failure'; error: { errMsg: string } }
+
+export interface UploadService {
+  upload(req: UploadRequest): Promise<UploadOutcome>
+}
+
+export type DownloadOutcome =
+  | { kind: 'reply'; status: number; filePath: string }
+  | { kind: 'failure'; error: { errMsg: string } }
+
+export interface DownloadService {
+  download(req: { url: string; timeoutMs: number }): Promise<DownloadOutcome>
+  /** Lower-case hex SHA-256 of a downloaded file. */
+  sha256(filePath: string): Promise<Outcome<string>>
+}
+
+export interface SocketConnection {
+  send(text: string): void
+  close(code?: number, reason?: string): void
+  onOpen(cb: () => void): void
+  onMessage(cb: (text: string) => void): void
+  onError(cb: (error: { errMsg: string }) => void): void
+  onClose(cb: (event: { code: number; reason: string }) => void): void
+}
+
+export interface SocketService {
+  connect(url: string, options: { timeoutMs: number }): SocketConnection
+}
+
+export interface PushMessage {
+  content: string
+  payload?: unknown
+  /** "receive" for a message that arrived while the app runs, "click" for a tapped one. */
+  type?: string
+}
+
+export interface PushService {
+  /** The push client id of this phone; the empty text where there is none. */
+  getClientId(): string
+  onReceive(cb: (msg: PushMessage) => void): void
+  onClick(cb: (msg: PushMessage) => void): void
+  createLocalNotification(content: string, payload?: unknown): void
+}
+
+export interface WeChatService {
+  login(): Promise<Outcome<{ openId: string; accessToken: string }>>
+}
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface PaymentService {
+  /** A cancel in the provider's screen counts as failure. */
+  pay(provider: PaymentProvider, orderInfo: unknown): Promise<Outcome>
+}
+
+export type ImageSource = 'album' | 'camera'
+
+export interface MediaService {
+  /** Local file addresses of the chosen images, at most `count`. */
+  pickImages(opts: { count: number; sourceType: ImageSource[] }): Promise<Outcome<string[]>>
+  previewImages(opts: { urls: string[]; current: number; longPressActions?: string[] }): void
+}
+
+export interface DeviceService {
+  call(phoneNumber: string): void
+  setClipboard(text: string): Promise<Outcome>
+  openMap(opts: { latitude: number; longitude: number; name?: string; address?: string }): void
+}
+
+export interface Position {
+  lat: number
+  lng: number
+  province: string
+  city: string
+  district: string
+}
+
+export interface LocationService {
+  /** The phone's position with its region names from reverse geocoding. */
+  locate(): Promise<Outcome<Position>>
+}
+
+export type SystemPlatform = 'android' | 'ios' | 'other'
+
+export interface SystemInfo {
+  platform: SystemPlatform
+  /** The operating system's own name ("Android", "iOS", ...). */
+  osName: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface SystemService {
+  info(): SystemInfo
+}
+
+export interface RuntimeService {
+  versionName: string
+  versionCode: number
+  /** Hand a downloaded package to the installer: a full package or a resource package. */
+  install(filePath: string, kind: 'full' | 'resource'): Promise<Outcome>
+  restart(): void
+  openURL(url: string): void
+  quit(): void
+  onForeground(cb: () => void): void
+  onBackground(cb: () => void): void
+}
+
+export type ToastIcon = 'none' | 'success'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface FeedbackService {
+  toast(opts: { title: string; icon: ToastIcon; duration: number }): void
+  hideToast(): void
+  modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** The app's single loading indicator: a second call only changes its text. */
+  showLoading(title: string): void
+  hideLoading(): void
+}
+
+export type EventHandler = (...args: unknown[]) => void
+
+export interface EventService {
+  on(name: string, handler: EventHandler): void
+  off(name: string, handler: EventHandler): void
+  emit(name: string, ...args: unknown[]): void
+}
+
+/** The browser's address bar and back button, mirrored by the page stack. */
+export interface HistoryService {
+  push(state: unknown, url: string): void
+  replace(state: unknown, url: string): void
+  go(delta: number): void
+  state(): unknown
+  /** The address's hash part without "#", where the stack keeps the route. */
+  currentHash(): string
+  onPop(cb: (state: unknown) => void): () => void
+}
+
+export interface Platform {
+  storage: StorageService
+  http: HttpService
+  upload: UploadService
+  download: DownloadService
+  socket: SocketService
+  push: PushService
+  wechat: WeChatService
+  payment: PaymentService
+  media: MediaService
+  device: DeviceService
+  location: LocationService
+  system: SystemService
+  runtime: RuntimeService
+  feedback: FeedbackService
+  events: EventService
+  history: HistoryService
+}

@@ -1,0 +1,285 @@
+/**
+ * The application object's own handlers: wiring at launch (middle button, push display),
+ * and on every show the review flag and the update checks.
+ *
+ * The three version requests go to the API server directly, not through the request
+ * layer: they carry no session credentials and their refusals are never shown.
+ */
+import { config } from '@/config'
+import {
+  platform,
+  type DownloadOutcome,
+  type HttpOutcome,
+  type PushMessage,
+  type ToastIcon,
+} from '@/platform'
+import { onMidButtonTap } from './tabBarEvents'
+
+/** Storage key of the review flag: 1 while the installed version is under store review. */
+export const PASSING_KEY = 'passing'
+
+const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' }
+const OFFER_TITLE = '提示'
+const OFFER_TEXT = '检测到新版本，请更新。'
+const UPDATE_FAILED = '更新失败'
+const INSTALL_FAILED = '安装失败'
+const TOAST_MS = 1500
+/**
+ * The failure toasts are meant to carry the toast's default icon; of the icons we have,
+ * only the success tick would be an icon at all, and a tick beside a failure misleads.
+ */
+const FAILURE_ICON: ToastIcon = 'none'
+
+function log(...args: unknown[]): void {
+  console.debug(...args)
+}
+
+/** A finite number, or a text of digits read as one; anything else has no number. */
+function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value)
+  return undefined
+}
+
+/**
+ * Whether the server's `edition` is newer than the installed version name. The server
+ * sends `edition` as a number or as digits; both sides compare as numbers, so "1000"
+ * is newer than "999". A value that is no number is never newer.
+ */
+export function isNewerVersion(edition: unknown, installed: unknown): boolean {
+  const a = readNumber(edition)
+  const b = readNumber(installed)
+  return a !== undefined && b !== undefined && a > b
+}
+
+/** System names come as "Android"/"android", "iOS"/"ios": compare them in one way only. */
+function isSystem(name: unknown, expected: 'android' | 'ios'): boolean {
+  return typeof name === 'string' && name.trim().toLowerCase() === expected
+}
+
+/** Packages and store pages are fetched over https only. */
+function isHttpsLink(value: unknown): value is string {
+  if (typeof value !== 'string') return false
+  try {
+    const url = new URL(value.trim())
+    return url.protocol === 'https:' && url.hostname !== ''
+  } catch {
+    return false
+  }
+}
+
+/** The SHA-256 the server publishes beside a package address, in lower-case hex. */
+function readDigest(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined
+  const digest = value.trim().toLowerCase()
+  return /^[0-9a-f]{64}$/.test(digest) ? digest : undefined
+}
+
+type Envelope = { code?: unknown; data?: unknown }
+type Fields = Record<string, unknown>
+
+function asRecord(value: unknown): Fields | undefined {
+  return value !== null && typeof value === 'object' ? (value as Fields) : undefined
+}
+
+function post(
+  path: string,
+  fields: Record<string, string> | null,
+  headers: Record<string, string>,
+): Promise<HttpOutcome> {
+  return platform().http.request({
+    url: config.apiBaseUrl + path,
+    method: 'POST',
+    headers: { ...headers },
+    body: fields ? new URLSearchParams(fields).toString() : '',
+    timeoutMs: config.networkTimeoutMs,
+  })
+}
+
+function failureToast(title: string): void {
+  platform().feedback.toast({ title, icon: FAILURE_ICON, duration: TOAST_MS })
+}
+
+export interface AppLifecycle {
+  onLaunch(): void
+  /** Settles once this show's checks, and any update it offered, are over. */
+  onShow(): Promise<void>
+  onHide(): void
+}
+
+export function createAppLifecycle(): AppLifecycle {
+  let launched = false
+  // One offer, download or install at a time: a quick return to the foreground must not
+  // stack a second modal or start a second install while the first is running.
+  let updating = false
+
+  function showPush(msg: PushMessage): void {
+    const { platform: system } = platform().system.info()
+    const content = typeof msg.content === 'string' ? msg.content : ''
+    if (isSystem(system, 'ios')) {
+      if (msg.type === 'receive') platform().push.createLocalNotification(content)
+    } else if (isSystem(system, 'android')) {
+      platform().push.createLocalNotification(content, msg.payload)
+    }
+  }
+
+  async function refreshReviewFlag(version: string): Promise<void> {
+    const reply = await post('/api/common/shenhe', { version }, FORM_HEADERS)
+    if (reply.kind === 'failure') {
+      log('shenhe failed', reply.error)
+      return
+    }
+    const body = asRecord(reply.data) as Envelope | undefined
+    const status = readNumber(asRecord(body?.data)?.status)
+    const passing = readNumber(body?.code) === 1 ? (status ?? 0) : 0
+    await platform().storage.set(PASSING_KEY, passing)
+  }
+
+  async function checkFullPackage(version: string): Promise<void> {
+    const reply = await post('/api/common/getUpEdition', null, FORM_HEADERS)
+    if (reply.kind === 'failure') {
+      log('getUpEdition failed', reply.error)
+      return
+    }
+    const body = asRecord(reply.data) as Envelope | undefined
+    if (readNumber(body?.code) !== 1) return
+    const record = asRecord(body?.data) ?? {}
+    if (isNewerVersion(record.edition, version)) await offer(() => installFull(record))
+    else await checkResourcePackage(version)
+  }
+
+  async function checkResourcePackage(version: string): Promise<void> {
+    const reply = await post('/api/common/getWgtEdition', null, {})
+    if (reply.kind === 'failure') {
+      log('getWgtEdition failed', reply.error)
+      return
+    }
+    const record = asRecord(asRecord(reply.data)?.data)
+    if (record && isNewerVersion(record.edition, version)) {
+      await offer(() => installResource(record))
+    }
+  }
+
+  /** The update modal has no cancel: confirming starts the update, dismissing does nothing. */
+  async function offer(update: () => Promise<void>): Promise<void> {
+    if (updating) return
+    updating = true
+    try {
+      const answer = await platform().feedback.modal({
+        title: OFFER_TITLE,
+        content: OFFER_TEXT,
+        showCancel: false,
+      })
+      if (answer.confirm) await update()
+    } finally {
+      updating = false
+    }
+  }
+
+  /** A download that throws counts as a failed one, so its loading indicator still ends. */
+  function fetchPackage(url: string): Promise<DownloadOutcome> {
+    return platform()
+      .download.download({ url: url.trim(), timeoutMs: config.networkTimeoutMs })
+      .catch((error: unknown) => ({ kind: 'failure', error: { errMsg: String(error) } }))
+  }
+
+  /** Whether the downloaded file is exactly the package the server published. */
+  async function digestMatches(filePath: string, expected: string): Promise<boolean> {
+    const actual = await platform().download.sha256(filePath)
+    if (!actual.ok) log('sha256 failed', actual.reason)
+    return actual.ok && actual.value.toLowerCase() === expected
+  }
+
+  async function installFull(record: Fields): Promise<void> {
+    const { osName } = platform().system.info()
+    if (!isSystem(osName, 'android')) {
+      if (isHttpsLink(record.ioslink)) platform().runtime.openURL(record.ioslink.trim())
+      else failureToast(UPDATE_FAILED)
+      return
+    }
+    const digest = readDigest(record.sha256)
+    if (!isHttpsLink(record.androidfile_text) || !digest) {
+      failureToast(UPDATE_FAILED)
+      return
+    }
+    const { feedback, runtime } = platform()
+    feedback.showLoading('正在下载...')
+    const file = await fetchPackage(record.androidfile_text)
+    feedback.hideLoading()
+    if (file.kind === 'failure' || file.status !== 200) {
+      log('full package download failed', file)
+      failureToast(UPDATE_FAILED)
+      return
+    }
+    if (!(await digestMatches(file.filePath, digest))) {
+      failureToast(UPDATE_FAILED)
+      return
+    }
+    const installed = await runtime.install(file.filePath, 'full')
+    if (!installed.ok) {
+      log('install failed', installed)
+      failureToast(INSTALL_FAILED)
+    }
+  }
+
+  async function installResource(record: Fields): Promise<void> {
+    const digest = readDigest(record.sha256)
+    if (!isHttpsLink(record.wgtUrl) || !digest) {
+      failureToast(UPDATE_FAILED)
+      return
+    }
+    const { feedback, runtime } = platform()
+    feedback.toast({ title: '正在更新...', icon: 'none', duration: TOAST_MS })
+    const file = await fetchPackage(record.wgtUrl)
+    // A failed resource download stays silent: the next show offers it again.
+    if (file.kind === 'failure' || file.status !== 200) {
+      log('resource download failed', file)
+      return
+    }
+    if (!(await digestMatches(file.filePath, digest))) {
+      failureToast(UPDATE_FAILED)
+      return
+    }
+    const installed = await runtime.install(file.filePath, 'resource')
+    if (installed.ok) {
+      log('install success...')
+      runtime.restart()
+    } else {
+      log('install failed', installed)
+      failureToast(UPDATE_FAILED)
+    }
+  }
+
+  async function guarded(name: string, task: Promise<void>): Promise<void> {
+    try {
+      await task
+    } catch (error) {
+      log(name, error)
+    }
+  }
+
+  return {
+    onLaunch() {
+      if (launched) return
+      launched = true
+      log('App Launch')
+      onMidButtonTap(() => platform().events.emit('showPublish'))
+      platform().push.onReceive(showPush)
+      platform().push.onClick((msg) => log('push click', msg))
+    },
+
+    async onShow() {
+      log('App Show')
+      const version = platform().runtime.versionName || config.versionName
+      // The review request and the version check run side by side.
+      await Promise.all([
+        guarded('review check', refreshReviewFlag(version)),
+        guarded('update check', checkFullPackage(version)),
+      ])
+    },
+
+    onHide() {
+      log('App Hide')
+    },
+  }
+}

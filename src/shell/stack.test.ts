@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { countsOf, findTestRoute, lastQuery, resetCounts, testPages } from '~test/stackPages'
+import AppShell from './AppShell.vue'
+import { PageStack, POP_IN_MS } from './stack'
+
+let stack: PageStack
+let wrapper: VueWrapper
+
+async function settle() {
+  await flushPromises()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetCounts()
+  stack = new PageStack({ pages: testPages, routes: findTestRoute, log: () => undefined })
+  wrapper = mount(AppShell, { props: { stack }, attachTo: document.body })
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+type Step = [label: string, run: () => unknown, expected: Record<string, string>, routes: string]
+
+const T1 = 'pages/t/tab1'
+const T2 = 'pages/t/tab2'
+const A = 'pages/t/a'
+const B = 'pages/t/b'
+const C = 'pages/t/c'
+
+describe('lifecycle counts (load show hide unload) after each navigation', () => {
+  // One walk through every kind of navigation; each row checks every page's counters.
+  const steps: Step[] = [
+    ['start on tab1', () => stack.reLaunch('/pages/t/tab1'), { [T1]: '1100' }, T1],
+    ['push a', () => stack.navigateTo('/pages/t/a', { animation: 'pop-in' }), { [T1]: '1110', [A]: '1100' }, `${T1} ${A}`],
+    ['push b relative', () => stack.navigateTo('./b?x=1'), { [T1]: '1110', [A]: '1110', [B]: '1100' }, `${T1} ${A} ${B}`],
+    ['push c', () => stack.navigateTo('/pages/t/c'), { [A]: '1110', [B]: '1110', [C]: '1100' }, `${T1} ${A} ${B} ${C}`],
+    ['back', () => stack.navigateBack(), { [B]: '1210', [C]: '1101' }, `${T1} ${A} ${B}`],
+    ['redirect to c', () => stack.redirectTo('/pages/t/c'), { [B]: '1211', [C]: '2201' }, `${T1} ${A} ${C}`],
+    ['back by 2', () => stack.navigateBack(2), { [T1]: '1210', [A]: '1111', [C]: '2202' }, T1],
+    ['push a again', () => stack.navigateTo('/pages/t/a'), { [T1]: '1220', [A]: '2211' }, `${T1} ${A}`],
+    ['switch to tab2', () => stack.switchTab('/pages/t/tab2'), { [T1]: '1220', [A]: '2212', [T2]: '1100' }, T2],
+    ['switch back to tab1 (kept loaded)', () => stack.switchTab('/pages/t/tab1'), { [T1]: '1320', [T2]: '1110' }, T1],
+    ['relaunch on a', () => stack.reLaunch('/pages/t/a'), { [T1]: '1321', [T2]: '1111', [A]: '3312' }, A],
+    ['back on the bottom page does nothing', () => stack.navigateBack(), { [A]: '3312' }, A],
+  ]
+
+  it('matches the expected vectors', async () => {
+    for (const [label, run, expected, routes] of steps) {
+      await run()
+      await settle()
+      vi.advanceTimersByTime(POP_IN_MS)
+      for (const [path, vector] of Object.entries(expected)) {
+        expect(`${label}: ${path} ${countsOf(path)}`).toBe(`${label}: ${path} ${vector}`)
+      }
+      expect(stack.getCurrentPages().map((p) => p.route).join(' '), label).toBe(routes)
+    }
+  })
+})
+
+describe('page stack behaviour', () => {
+  it('hands the query keys to load, decoded', async () => {
+    await stack.reLaunch('/pages/t/tab1')
+    await stack.navigateTo(`/pages/t/a?item=${encodeURIComponent('{"id":1}')}&&name=%E9%92%A2`)
+    await settle()
+    expect(lastQuery.get(A)).toEqual({ item: '{"id":1}', name: '钢' })
+  })
+
+  it('refuses unknown routes and tab pages on push, leaving the stack as it is', async () => {
+    await stack.reLaunch('/pages/t/tab1')
+    expect(await stack.navigateTo('/pages/t/nope')).toBe(false)
+    expect(await stack.navigateTo('/pages/t/tab2')).toBe(false)
+    expect(await stack.switchTab('/pages/t/a')).toBe(false)
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual([T1])
+  })
+
+  it('keeps the page below visible during the 200 ms pop-in, then hides it', async () => {
+    await stack.reLaunch('/pages/t/tab1')
+    await stack.navigateTo('/pages/t/a', { animation: 'pop-in' })
+    await settle()
+    const [below, top] = stack.entries
+    expect([below.visible.value, top.visible.value, top.animating.value]).toEqual([true, true, true])
+    vi.advanceTimersByTime(POP_IN_MS - 1)
+    expect(below.visible.value).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect([below.visible.value, top.animating.value]).toEqual([false, false])
+  })
+
+  it('keeps typed text and scroll position of a covered page', async () => {
+    await stack.reLaunch('/pages/t/tab1')
+    await stack.navigateTo('/pages/t/a')
+    await settle()
+    const input = wrapper.find('[data-route="pages/t/a"] input')
+    await input.setValue('45# 圆钢')
+    const body = wrapper.find('[data-route="pages/t/a"] .k-page__body').element as HTMLElement
+    body.scrollTop = 420
+    await wrapper.find('[data-route="pages/t/a"] .k-page__body').trigger('scroll')
+    await stack.navigateTo('/pages/t/b')
+    await settle()
+    body.scrollTop = 0 // a hidden element forgets its offset
+    stack.navigateBack()
+    await settle()
+    expect((wrapper.find('[data-route="pages/t/a"] input').element as HTMLInputElement).value).toBe('45# 圆钢')
+    expect(body.scrollTop).toBe(420)
+  })
+
+  it('hands a value back to a field the page below accepts', async () => {
+    await stack.reLaunch('/pages/t/tab1')
+    await stack.navigateTo('/pages/t/a')
+    await stack.navigateTo('/pages/t/b')
+    const received: unknown[] = []
+    stack.entries[1].acceptFields({ address: (v) => received.push(v) })
+    const pages = stack.getCurrentPages()
+    expect(pages[pages.length - 2].setField('address', { id: 3 })).toBe(true)
+    expect(pages[pages.length - 2].setField('other', 1)).toBe(false)
+    expect(received).toEqual([{ id: 3 }])
+  })
+
+  it('back press: a popup first, then the page handler, then the pop', async () => {
+    await stack.reLaunch('/pages/t/tab1')
+    await stack.navigateTo('/pages/t/a')
+    await settle()
+    const top = stack.entries[1]
+    let popupOpen = true
+    top.addBackInterceptor(() => (popupOpen ? ((popupOpen = false), true) : false))
+    let keep = true
+    top.add('backPress', () => keep)
+    expect(stack.pressBack()).toBe(true)
+    expect(popupOpen).toBe(false)
+    expect(stack.entries).toHaveLength(2)
+    stack.pressBack()
+    expect(stack.entries).toHaveLength(2)
+    keep = false
+    stack.pressBack()
+    expect(stack.entries).toHaveLength(1)
+    expect(stack.pressBack()).toBe(false) // the bottom tab page: nowhere to go in a browser
+  })
+
+  it('ends a pull-down refresh only on pages whose row turns it on, and always ends it', async () => {
+    await stack.reLaunch('/pages/t/tab1')
+    await stack.navigateTo('/pages/t/c')
+    await settle()
+    const page = stack.entries[1]
+    const pulls: number[] = []
+    page.add('pullDownRefresh', () => pulls.push(1))
+    page.startPullDownRefresh()
+    expect([pulls.length, page.refreshing.value]).toEqual([1, true])
+    stack.stopPullDownRefresh()
+    expect(page.refreshing.value).toBe(false)
+  })
+})

@@ -1,0 +1,454 @@
+/**
+ * The page stack. Its own array of entries is the source of truth; the browser's
+ * history only mirrors it. Every open page stays mounted (covered pages are hidden and
+ * keep their state); loaded tab pages stay alive across tab switches, as on a phone.
+ */
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import type { HistoryService } from '@/platform/types'
+import type { HookArgs, HookName, PageContext } from './lifecycle'
+import { parseQuery, resolvePath, splitUrl, type Query } from './query'
+import { findRoute, type RouteConfig } from './registry'
+import type { Animation, OpenPage, Router } from './router'
+
+export const POP_IN_MS = 200
+
+export type PageLoader = () => Promise<Component | { default: Component }>
+
+export interface PageEntry extends PageContext {
+  component: Component
+  /** Shown on screen (the top page, and the page below it while the top slides in). */
+  visible: Ref<boolean>
+  animating: Ref<boolean>
+  /** Kept while the page is hidden; the frame restores it when the page shows again. */
+  scrollTop: number
+  /** Set by the frame: scrolls the page's own container. */
+  scrollTo?: (top: number) => void
+  hooks: { [K in HookName]: Set<(...args: HookArgs[K]) => unknown> }
+  fields: Map<string, (value: unknown) => void>
+  backInterceptors: Array<() => boolean>
+  loaded: boolean
+  setField(name: string, value: unknown): boolean
+}
+
+export interface StackOptions {
+  /** Page modules by registered path. */
+  pages: Record<string, PageLoader>
+  routes?: (path: string) => RouteConfig | undefined
+  history?: HistoryService
+  log?: (...args: unknown[]) => void
+  /** After a page's first render (the start screen waits for the first one). */
+  onPageMounted?: (entry: PageEntry) => void
+}
+
+interface HistoryState {
+  korvane: number
+  pos: number
+  id: number
+}
+
+const isHistoryState = (s: unknown): s is HistoryState =>
+  !!s && typeof s === 'object' && 'korvane' in s && 'pos' in s
+
+export class PageStack implements Router {
+  /** Bottom first; the last entry is on screen. */
+  readonly entries = shallowReactive<PageEntry[]>([])
+  /** Loaded tab pages, whether or not they are on the stack now. */
+  readonly tabs = shallowReactive(new Map<string, PageEntry>())
+
+  private nextId = 1
+  private generation = 1
+  private busy = false
+  private revealTimer: ReturnType<typeof setTimeout> | undefined
+  private readonly findRoute: (path: string) => RouteConfig | undefined
+  private readonly log: (...args: unknown[]) => void
+
+  constructor(private readonly options: StackOptions) {
+    this.findRoute = options.routes ?? findRoute
+    this.log = options.log ?? ((...args) => console.warn('[stack]', ...args))
+    options.history?.onPop((state) => this.onHistoryPop(state))
+  }
+
+  /** Every mounted page: the stack and the loaded tab pages below it. */
+  mounted(): PageEntry[] {
+    const onStack = new Set(this.entries)
+    return [...[...this.tabs.values()].filter((t) => !onStack.has(t)), ...this.entries]
+  }
+
+  top(): PageEntry | undefined {
+    return this.entries[this.entries.length - 1]
+  }
+
+  getCurrentPages(): OpenPage[] {
+    return this.entries.map((e) => ({
+      id: e.id,
+      route: e.route.path,
+      query: e.query,
+      setField: (name: string, value: unknown) => e.setField(name, value),
+    }))
+  }
+
+  // ---- navigation -------------------------------------------------------------
+
+  async navigateTo(url: string, opts: { animation?: Animation } = {}): Promise<boolean> {
+    const target = await this.prepare(url)
+    if (!target) return false
+    if (target.route.isTab) {
+      this.log('a tab page opens with switchTab, not navigateTo:', target.route.path)
+      return false
+    }
+    const below = this.top()
+    if (below) this.fire(below, 'hide')
+    const entry = this.create(target)
+    this.entries.push(entry)
+    this.animate(entry, opts.animation === 'pop-in')
+    this.mirror('push')
+    return true
+  }
+
+  async redirectTo(url: string): Promise<boolean> {
+    const target = await this.prepare(url)
+    if (!target) return false
+    if (target.route.isTab) {
+      this.log('a tab page opens with switchTab, not redirectTo:', target.route.path)
+      return false
+    }
+    const old = this.entries.pop()
+    if (old) this.unload(old)
+    this.entries.push(this.create(target))
+    this.updateVisibility()
+    this.mirror('replace')
+    return true
+  }
+
+  async reLaunch(url: string): Promise<boolean> {
+    const target = await this.prepare(url)
+    if (!target) return false
+    for (const entry of [...this.entries].reverse()) this.unload(entry)
+    for (const entry of this.tabs.values()) if (entry.loaded) this.unload(entry)
+    this.entries.splice(0)
+    this.tabs.clear()
+    this.entries.push(this.open(target))
+    this.updateVisibility()
+    this.mirror('reset')
+    return true
+  }
+
+  async switchTab(url: string): Promise<boolean> {
+    const target = await this.prepare(url)
+    if (!target) return false
+    if (!target.route.isTab) {
+      this.log('switchTab needs a tab page:', target.route.path)
+      return false
+    }
+    const current = this.top()
+    for (const entry of [...this.entries].reverse()) {
+      if (entry.route.isTab) {
+        if (entry === current && entry.route.path !== target.route.path) this.fire(entry, 'hide')
+      } else {
+        this.unload(entry)
+      }
+    }
+    this.entries.splice(0)
+    const existing = this.tabs.get(target.route.path)
+    if (existing) {
+      this.entries.push(existing)
+      if (existing !== current) this.fire(existing, 'show')
+    } else {
+      this.entries.push(this.open(target))
+    }
+    this.updateVisibility()
+    this.mirror('reset')
+    return true
+  }
+
+  navigateBack(delta = 1): void {
+    this.popPages(delta)
+    this.mirror('back')
+  }
+
+  /**
+   * A back press from the title bar, the phone's back button or the browser: an open
+   * popup first, then the page's own handler, then the pop. Presses that arrive while
+   * one is being handled are ignored.
+   */
+  pressBack(): boolean {
+    if (this.busy) return false
+    const top = this.top()
+    if (!top) return false
+    this.busy = true
+    try {
+      for (let i = top.backInterceptors.length - 1; i >= 0; i--) {
+        if (top.backInterceptors[i]()) return true
+      }
+      for (const hook of top.hooks.backPress) {
+        if (hook({ from: 'backbutton' }) === true) return true
+      }
+      // On the bottom page there is nowhere to go: a tab page would leave the app,
+      // which a browser tab cannot do, so the press does nothing.
+      if (this.entries.length <= 1) return false
+      this.navigateBack(1)
+      return true
+    } finally {
+      this.busy = false
+    }
+  }
+
+  stopPullDownRefresh(): void {
+    const top = this.top()
+    if (top) top.refreshing.value = false
+  }
+
+  setTitle(title: string): void {
+    this.top()?.setTitle(title)
+  }
+
+  /** Fires a hook on the page on screen (tab taps, title-bar input). */
+  fireTop<K extends HookName>(name: K, ...args: HookArgs[K]): unknown[] {
+    const top = this.top()
+    return top ? this.fire(top, name, ...args) : []
+  }
+
+  fire<K extends HookName>(entry: PageEntry, name: K, ...args: HookArgs[K]): unknown[] {
+    const results: unknown[] = []
+    for (const hook of [...entry.hooks[name]]) {
+      try {
+        results.push(hook(...args))
+      } catch (error) {
+        console.error(`[page ${entry.route.path}] ${name} failed`, error)
+      }
+    }
+    return results
+  }
+
+  /** Called by the page frame once the page's component has mounted. */
+  pageMounted(entry: PageEntry): void {
+    if (entry.loaded || !this.isOpen(entry)) return
+    entry.loaded = true
+    this.options.onPageMounted?.(entry)
+    this.fire(entry, 'load', { ...entry.query })
+    if (entry === this.top()) this.fire(entry, 'show')
+    queueMicrotask(() => {
+      if (this.isOpen(entry)) this.fire(entry, 'ready')
+    })
+  }
+
+  // ---- internals --------------------------------------------------------------
+
+  private isOpen(entry: PageEntry): boolean {
+    return this.entries.includes(entry) || this.tabs.get(entry.route.path) === entry
+  }
+
+  private popPages(delta: number): void {
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.entries.length - 1)
+    if (count <= 0) return
+    for (let i = 0; i < count; i++) {
+      const entry = this.entries.pop()!
+      if (entry.route.isTab) this.fire(entry, 'hide')
+      else this.unload(entry)
+    }
+    const top = this.top()!
+    this.fire(top, 'show')
+    this.updateVisibility()
+  }
+
+  private async prepare(url: string): Promise<{ route: RouteConfig; query: Query; component: Component } | undefined> {
+    const { path, search } = splitUrl(url)
+    const resolved = resolvePath(path, this.top()?.route.path)
+    const route = this.findRoute(resolved)
+    if (!route) {
+      this.log('no such page:', url)
+      return undefined
+    }
+    const loader = this.options.pages[route.path]
+    if (!loader) {
+      this.log('page not built yet, staying where we are:', route.path)
+      return undefined
+    }
+    try {
+      const mod = await loader()
+      const component = 'default' in mod ? mod.default : mod
+      return { route, query: parseQuery(search), component: markRaw(component as object) as Component }
+    } catch (error) {
+      this.log('page failed to load:', route.path, error)
+      return undefined
+    }
+  }
+
+  /** A fresh entry, or for a tab page the loaded one. */
+  private open(target: { route: RouteConfig; query: Query; component: Component }): PageEntry {
+    const entry = this.create(target)
+    if (target.route.isTab) this.tabs.set(target.route.path, entry)
+    return entry
+  }
+
+  private create(target: { route: RouteConfig; query: Query; component: Component }): PageEntry {
+    const entry: PageEntry = {
+      id: this.nextId++,
+      route: target.route,
+      query: target.query,
+      component: target.component,
+      title: ref(target.route.title),
+      refreshing: ref(false),
+      active: ref(false),
+      visible: ref(false),
+      animating: ref(false),
+      scrollTop: 0,
+      loaded: false,
+      hooks: {
+        load: new Set(),
+        show: new Set(),
+        ready: new Set(),
+        hide: new Set(),
+        unload: new Set(),
+        pullDownRefresh: new Set(),
+        reachBottom: new Set(),
+        pageScroll: new Set(),
+        backPress: new Set(),
+        tabItemTap: new Set(),
+        searchInput: new Set(),
+        searchConfirm: new Set(),
+        titleButtonTap: new Set(),
+      },
+      fields: new Map(),
+      backInterceptors: [],
+      add: (name, hook) => {
+        const set = entry.hooks[name] as Set<typeof hook>
+        set.add(hook)
+        return () => set.delete(hook)
+      },
+      setTitle: (title) => {
+        entry.title.value = title
+      },
+      startPullDownRefresh: () => {
+        if (entry.refreshing.value) return
+        entry.refreshing.value = true
+        // A pull on a page that does nothing with it must still end.
+        if (entry.hooks.pullDownRefresh.size === 0) entry.refreshing.value = false
+        else this.fire(entry, 'pullDownRefresh')
+      },
+      stopPullDownRefresh: () => {
+        entry.refreshing.value = false
+      },
+      pageScrollTo: (top) => {
+        entry.scrollTop = top
+        entry.scrollTo?.(top)
+      },
+      acceptFields: (fields) => {
+        for (const [name, set] of Object.entries(fields)) entry.fields.set(name, set)
+      },
+      addBackInterceptor: (handler) => {
+        entry.backInterceptors.push(handler)
+        return () => {
+          const i = entry.backInterceptors.indexOf(handler)
+          if (i >= 0) entry.backInterceptors.splice(i, 1)
+        }
+      },
+      setField: (name, value) => {
+        const set = entry.fields.get(name)
+        if (!set) return false
+        set(value)
+        return true
+      },
+    }
+    return entry
+  }
+
+  private unload(entry: PageEntry): void {
+    if (entry.loaded) this.fire(entry, 'unload')
+    entry.loaded = false
+    entry.active.value = false
+    entry.visible.value = false
+    for (const set of Object.values(entry.hooks)) set.clear()
+    if (this.tabs.get(entry.route.path) === entry) this.tabs.delete(entry.route.path)
+  }
+
+  private animate(entry: PageEntry, popIn: boolean): void {
+    clearTimeout(this.revealTimer)
+    for (const e of this.entries) e.animating.value = false
+    entry.animating.value = popIn
+    this.updateVisibility()
+    if (popIn) {
+      this.revealTimer = setTimeout(() => {
+        entry.animating.value = false
+        this.updateVisibility()
+      }, POP_IN_MS)
+    }
+  }
+
+  private updateVisibility(): void {
+    const top = this.top()
+    const below = this.entries[this.entries.length - 2]
+    for (const entry of this.mounted()) {
+      const shown = entry === top || (entry === below && !!top?.animating.value)
+      entry.visible.value = shown
+      entry.active.value = entry === top
+    }
+  }
+
+  // ---- browser history ----------------------------------------------------------
+
+  private stateOf(entry: PageEntry, pos: number): HistoryState {
+    return { korvane: this.generation, pos, id: entry.id }
+  }
+
+  private urlOf(entry: PageEntry): string {
+    const q = new URLSearchParams(entry.query).toString()
+    return `#/${entry.route.path}${q ? `?${q}` : ''}`
+  }
+
+  private mirror(kind: 'push' | 'replace' | 'reset' | 'back'): void {
+    const history = this.options.history
+    const top = this.top()
+    if (!history || !top) return
+    const pos = this.entries.length - 1
+    if (kind === 'push') history.push(this.stateOf(top, pos), this.urlOf(top))
+    else if (kind === 'back') {
+      const state = history.state()
+      const from = isHistoryState(state) && state.korvane === this.generation ? state.pos : pos
+      if (from > pos) history.go(pos - from)
+      else history.replace(this.stateOf(top, pos), this.urlOf(top))
+    } else {
+      if (kind === 'reset') this.generation++
+      history.replace(this.stateOf(top, pos), this.urlOf(top))
+    }
+  }
+
+  private onHistoryPop(state: unknown): void {
+    const top = this.top()
+    if (!top) return
+    const pos = this.entries.length - 1
+    if (isHistoryState(state) && state.korvane === this.generation) {
+      if (state.pos === pos && state.id === top.id) return // our own navigateBack arriving
+      if (state.pos < pos) {
+        const delta = pos - state.pos
+        if (delta === 1) {
+          if (!this.pressBack()) this.options.history?.push(this.stateOf(top, pos), this.urlOf(top))
+          else if (this.top() === top) {
+            // A popup or the page kept the press: the page stays, so does its address.
+            this.options.history?.push(this.stateOf(top, pos), this.urlOf(top))
+          }
+        } else {
+          this.popPages(delta)
+        }
+        return
+      }
+    }
+    // Forward, or back past the bottom page: the stack cannot follow, so the address
+    // goes back to the page on screen.
+    if (isHistoryState(state) && state.korvane === this.generation && state.pos > pos) {
+      this.options.history?.go(pos - state.pos)
+      return
+    }
+    this.options.history?.push(this.stateOf(top, pos), this.urlOf(top))
+  }
+}
+
+let current: PageStack | undefined
+
+export function setStack(stack: PageStack): void {
+  current = stack
+}
+
+export function currentStack(): PageStack | undefined {
+  return current
+}

@@ -1,0 +1,14 @@
+import { splitUrl } from './query'
+import { app, findRoute } from './registry'
+import type { PageStack } from './stack'
+
+/**
+ * Opens the first page: the entry page, or the page that the address names when the
+ * browser reloads in the middle of the app.
+ */
+export async function openFirstPage(stack: PageStack, hash: string): Promise<void> {
+  const address = hash.replace(/^\/+/, '')
+  const route = address ? findRoute(splitUrl(address).path) : undefined
+  if (route && route.path !== app.entryPage && (await stack.reLaunch(`/${address}`))) return
+  await stack.reLaunch(`/${app.entryPage}`)
+}
