@@ -167,7 +167,10 @@ export interface SystemService {
 export interface RuntimeService {
   versionName: string
   versionCode: number
-  /** Hand a downloaded package to the installer: a full package or a resource package. */
+  /**
+   * Hand a downloaded package to the installer: a full package, or a resource package
+   * installed without forcing (an older one than the installed version is refused).
+   */
   install(filePath: string, kind: 'full' | 'resource'): Promise<Outcome>
   restart(): void
   openURL(url: string): void
@@ -184,6 +187,7 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  confirmColor?: string
 }
 
 export interface FeedbackService {

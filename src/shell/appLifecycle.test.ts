@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { config } from '@/config'
 import {
   fail,
@@ -128,7 +128,7 @@ function makeFake() {
 }
 
 let f: ReturnType<typeof makeFake>
-let debug: ReturnType<typeof vi.spyOn>
+let debug: MockInstance<typeof console.debug>
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -224,6 +224,7 @@ describe('show: the version check', () => {
       title: '提示',
       content: '检测到新版本，请更新。',
       showCancel: false,
+      confirmColor: '#666666',
     })
     expect(f.p.download.download).not.toHaveBeenCalled()
     expect(f.p.runtime.openURL).not.toHaveBeenCalled()

@@ -15,7 +15,7 @@ import {
 } from '@/platform'
 import { onMidButtonTap } from './tabBarEvents'
 
-/** Storage key of the review flag: 1 while the installed version is under store review. */
+/** Storage key of the review flag: the review status the server reports for this version. */
 export const PASSING_KEY = 'passing'
 
 const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -169,6 +169,7 @@ export function createAppLifecycle(): AppLifecycle {
         title: OFFER_TITLE,
         content: OFFER_TEXT,
         showCancel: false,
+        confirmColor: '#666666',
       })
       if (answer.confirm) await update()
     } finally {

@@ -1,0 +1,34 @@
+/**
+ * The real shell (stack, title bar, tab bar) on a few stand-in pages of our own, for
+ * browser tests of the frame itself.
+ */
+import { createApp, h } from 'vue'
+import { setPlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import AppShell from '@/shell/AppShell.vue'
+import { findRoute } from '@/shell/registry'
+import { setRouter } from '@/shell/router'
+import { PageStack, setStack } from '@/shell/stack'
+import { onMidButtonTap } from '@/shell/tabBarEvents'
+import { testPageFor } from './pages'
+import '@/styles/base.css'
+
+const platform = createWebPlatform()
+setPlatform(platform)
+
+const routes = ['pages/index/index', 'pages/activity/index', 'pages/msg/index', 'pages/mine/index', 'pages/login/login', 'pages/login/logon']
+const stack = new PageStack({
+  pages: Object.fromEntries(routes.map((r) => [r, async () => testPageFor(r)])),
+  routes: findRoute,
+  history: platform.history,
+})
+setStack(stack)
+setRouter(stack)
+
+const events: string[] = []
+onMidButtonTap(() => platform.events.emit('showPublish'))
+platform.events.on('showPublish', () => events.push('showPublish'))
+Object.assign(globalThis, { __harness: { stack, events } })
+
+createApp({ render: () => h(AppShell, { stack }) }).mount('#app')
+void stack.reLaunch('/pages/index/index')

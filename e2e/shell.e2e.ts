@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { openPhone } from './browser'
+
+let browser: Browser
+let page: Page
+
+beforeAll(async () => {
+  ;({ browser, page } = await openPhone())
+  await page.goto('/e2e/harness/index.html')
+  await page.waitForSelector('[data-harness="pages/index/index"]')
+})
+afterAll(async () => browser?.close())
+
+describe('the app frame on a phone', () => {
+  it('shows the four tab items and the raised middle button', async () => {
+    const labels = await page.locator('.k-tabbar button').allInnerTexts()
+    expect(labels.map((l) => l.trim())).toEqual(['首页', '活动', '发布', '消息', '我的'])
+    const mid = await page.locator('.k-tabbar__mid').boundingBox()
+    const item = await page.locator('.k-tabbar__item').first().boundingBox()
+    expect(mid!.height).toBeGreaterThan(item!.height)
+  })
+
+  it('a tap on "发布" raises showPublish and changes no tab', async () => {
+    await page.locator('.k-tabbar__mid').tap()
+    const state = await page.evaluate(() => {
+      const h = (globalThis as any).__harness
+      return { events: [...h.events], pages: h.stack.getCurrentPages().map((p: any) => p.route) }
+    })
+    expect(state).toEqual({ events: ['showPublish'], pages: ['pages/index/index'] })
+  })
+
+  it('switches tabs from the tab bar', async () => {
+    await page.locator('.k-tabbar__item', { hasText: '活动' }).tap()
+    await page.waitForSelector('[data-harness="pages/activity/index"]')
+    await page.locator('.k-tabbar__item', { hasText: '首页' }).tap()
+    await expect.poll(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true)
+  })
+
+  it('keeps typed text and scroll position across a push and a back', async () => {
+    const home = page.locator('[data-route="pages/index/index"]')
+    await home.locator('[data-test="text"]').fill('Q235 热轧板')
+    await home.locator('.k-page__body').evaluate((el) => (el.scrollTop = 600))
+    await page.waitForTimeout(50)
+    await home.locator('[data-test="next"]').tap()
+    await page.waitForSelector('[data-harness="pages/login/logon"]')
+    await expect.poll(() => home.isVisible()).toBe(false)
+    await page.goBack()
+    await expect.poll(() => home.isVisible()).toBe(true)
+    expect(await home.locator('[data-test="text"]').inputValue()).toBe('Q235 热轧板')
+    expect(await home.locator('.k-page__body').evaluate((el) => el.scrollTop)).toBe(600)
+    expect(await page.evaluate(() => (globalThis as any).__harness.stack.getCurrentPages().length)).toBe(1)
+  })
+})

@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { logDebug } from './log'
+
+afterEach(() => {
+  vi.unstubAllEnvs()
+  vi.restoreAllMocks()
+})
+
+describe('logDebug', () => {
+  it('prefixes the caller file and line in development, redacted', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    logDebug('收到', { token: 'x', id: 1 })
+    const [where, ...rest] = debug.mock.calls[0]
+    expect(where).toMatch(/^\[log\.test\.ts:\d+\]$/)
+    expect(rest).toEqual(['收到', { id: 1 }])
+  })
+
+  it('writes plain lines in production', () => {
+    vi.stubEnv('DEV', false)
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    logDebug('打开', 'ws://h:1?token=x')
+    expect(debug.mock.calls[0]).toEqual(['打开', 'ws://h:1'])
+  })
+})

@@ -1,0 +1,187 @@
+/**
+ * `uniRequest`: the one way pages call the API server. It adds the session credentials
+ * and the phone's position, sends the fields form-encoded and handles every refusal
+ * itself, so that a page only writes what happens on success.
+ */
+import { config } from '@/config'
+import { platform, type HttpMethod, type HttpOutcome } from '@/platform'
+import { router } from '@/shell/router'
+import { asEnvelope, EnvelopeCode, HTTP_NOT_FOUND, type ResponseEnvelope } from './envelope'
+import { encodeForm, fieldText, isPresent, type RequestParams } from './form'
+import { openPhoneBinding, relaunchLoginGuarded } from './guard'
+import { logError, logRequest, logRequestFailure } from './log'
+import { readSession, type SessionRecord } from './session'
+
+export type { RequestParams } from './form'
+
+/**
+ * Called with `data` on code 1 and with the whole envelope on code 40050; pages read
+ * both alike.
+ */
+export type SuccessHandler<T = any> = (data: T) => void
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+const REFUSED_FALLBACK = '系统异常'
+const REFUSED_TOAST_MS = 3000
+const FORBIDDEN_TOAST_MS = 1500
+
+/** A stored position of 0 (or nothing) means the phone has not been located. */
+function hasPosition(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false
+  const n = Number(value)
+  return Number.isFinite(n) && n !== 0
+}
+
+/**
+ * The fields that go out: a copy of the caller's record with the credentials and the
+ * position added, so that page state never picks up the session token.
+ */
+export function outgoingFields(
+  params: RequestParams,
+  record: SessionRecord | undefined,
+): RequestParams {
+  const fields: RequestParams = { ...params }
+  if (record) {
+    if (isPresent(record.token)) fields.token = record.token
+    if (isPresent(record.user_iden)) fields.user_iden = record.user_iden
+    if (hasPosition(record.lat)) fields.lat = record.lat
+    if (hasPosition(record.lng)) fields.lng = record.lng
+  }
+  return fields
+}
+
+export function requestHeaders(fields: RequestParams): Record<string, string> {
+  const headers: Record<string, string> = { 'content-type': FORM_CONTENT_TYPE }
+  for (const name of ['token', 'user_iden', 'lat', 'lng']) {
+    if (isPresent(fields[name])) headers[name] = fieldText(fields[name])
+  }
+  return headers
+}
+
+function endPullDown(): void {
+  try {
+    router().stopPullDownRefresh()
+  } catch (e) {
+    logError('stopPullDownRefresh failed', e)
+  }
+}
+
+function hideLoading(): void {
+  platform().feedback.hideLoading()
+}
+
+function toast(title: string, duration: number): void {
+  platform().feedback.toast({ title, icon: 'none', duration })
+}
+
+function modal(title: string, content: string): void {
+  platform()
+    .feedback.modal({ title, content, showCancel: false })
+    .catch((e: unknown) => logError('modal failed', e))
+}
+
+function runSuccess(onSuccess: SuccessHandler | undefined, value: unknown): true {
+  try {
+    onSuccess?.(value)
+  } catch (e) {
+    // The server accepted the request; a fault in the page's handler is the page's.
+    logError('onSuccess failed', e)
+  }
+  return true
+}
+
+/** Dispatches one reply; true when onSuccess ran. */
+function dispatch(
+  path: string,
+  outcome: Extract<HttpOutcome, { kind: 'reply' }>,
+  onSuccess: SuccessHandler | undefined,
+  hideLoadingOnSuccess: boolean,
+): boolean {
+  if (outcome.status === HTTP_NOT_FOUND) {
+    hideLoading()
+    modal('网络异常', '连接不到服务器')
+    return false
+  }
+  const envelope = asEnvelope(outcome.data)
+  switch (envelope?.code) {
+    case EnvelopeCode.Ok:
+    case EnvelopeCode.OkEnvelope: {
+      if (hideLoadingOnSuccess) hideLoading()
+      const value = envelope.code === EnvelopeCode.Ok ? envelope.data : envelope
+      return runSuccess(onSuccess, value)
+    }
+    case EnvelopeCode.Refused:
+      hideLoading()
+      toast(envelope.msg || REFUSED_FALLBACK, REFUSED_TOAST_MS)
+      return false
+    case EnvelopeCode.LoginRequired:
+      hideLoading()
+      relaunchLoginGuarded()
+      return false
+    case EnvelopeCode.Forbidden:
+      hideLoading()
+      toast('没有权限', FORBIDDEN_TOAST_MS)
+      return false
+    case EnvelopeCode.BindPhoneRequired:
+      hideLoading()
+      openPhoneBinding()
+      return false
+    default:
+      // Any other code, and a body that is no envelope (an HTML error page).
+      hideLoading()
+      modal('系统异常', `${path}报错`)
+      return false
+  }
+}
+
+/**
+ * Sends one request and dispatches its reply by `EnvelopeCode`.
+ *
+ * @param path API path appended to the base URL, e.g. "/api/User/login"
+ * @param params the request fields; the caller's record is not changed
+ * @param onSuccess runs on code 1 (with `data`) and 40050 (with the whole envelope)
+ * @param method "POST", or "GET" for the two reads that use it
+ * @param hideLoadingOnSuccess hide the loading indicator before onSuccess; without it a
+ *   success leaves the indicator up, so that a chain of requests keeps it until the last
+ * @returns resolves once the reply is dispatched: true when onSuccess ran. Pages use it
+ *   to reopen submit guards, never to handle refusals (those are shown here).
+ */
+export async function uniRequest<T = any>(
+  path: string,
+  params: RequestParams = {},
+  onSuccess?: SuccessHandler<T>,
+  method: HttpMethod = 'POST',
+  hideLoadingOnSuccess = false,
+): Promise<boolean> {
+  const record = await readSession()
+  const fields = outgoingFields(params ?? {}, record)
+  const encoded = encodeForm(fields)
+  let url = `${config.apiBaseUrl}${path}`
+  if (method === 'GET' && encoded) url += `${url.includes('?') ? '&' : '?'}${encoded}`
+
+  let outcome: HttpOutcome
+  try {
+    outcome = await platform().http.request({
+      url,
+      method,
+      headers: requestHeaders(fields),
+      body: method === 'GET' ? undefined : encoded,
+      timeoutMs: config.networkTimeoutMs,
+    })
+  } catch (e) {
+    outcome = { kind: 'failure', error: { errMsg: e instanceof Error ? e.message : String(e) } }
+  }
+
+  if (outcome.kind === 'failure') {
+    // Silent by design: the page keeps its state and the user may simply try again.
+    logRequestFailure(url, fields, outcome.error)
+    endPullDown()
+    hideLoading()
+    return false
+  }
+  logRequest(url, fields, outcome.data)
+  endPullDown()
+  return dispatch(path, outcome, onSuccess as SuccessHandler | undefined, hideLoadingOnSuccess)
+}
+
+export type { ResponseEnvelope }

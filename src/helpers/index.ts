@@ -1,0 +1,26 @@
+export {
+  navTo,
+  back,
+  imgView,
+  turnAddFB,
+  IMG_VIEW_PAGE,
+  IMG_LIST_KEY,
+  IMG_INDEX_KEY,
+} from './navigation'
+export { toast, toastSuc, showLoading, lgToast, TOAST_MS } from './toast'
+export { strSplitJoint, skuSplitJoint, richReplace, phoneStar } from './text'
+export { isMobile, isNotNull } from './validate'
+export { getClientId } from './client'
+export {
+  fromUnixSeconds,
+  formatDateMinute,
+  formatMonthDayMinute,
+  formatMonthPaddedTime,
+  formatUnpaddedTime,
+  formatDateTime,
+  formatDrawingDate,
+  valueText,
+  formatMoney,
+  withYuan,
+  formatTons,
+} from './format'

@@ -1,0 +1,39 @@
+// The same single-indicator rules against the real Vant, in the DOM.
+import { afterEach, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createWebFeedback } from './feedback'
+
+const shown = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((e) => e.style.display !== 'none')
+    .map((e) => e.textContent)
+
+afterEach(() => vi.useRealTimers())
+
+it('keeps one indicator on screen, lets a toast take its place and run its time', async () => {
+  vi.useFakeTimers()
+  const fb = createWebFeedback()
+  fb.showLoading('加载中')
+  fb.showLoading('正在下载...')
+  await nextTick()
+  expect(shown()).toEqual(['正在下载...'])
+  expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+
+  fb.toast({ title: '上传失败', icon: 'none', duration: 1000 })
+  await vi.advanceTimersByTimeAsync(500) // the loading toast has faded out
+  fb.hideLoading()
+  await nextTick()
+  expect(shown()).toEqual(['上传失败'])
+  expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  await vi.advanceTimersByTimeAsync(1000)
+  expect(shown()).toEqual([])
+})
+
+it('answers a modal from its buttons', async () => {
+  const fb = createWebFeedback()
+  const answer = fb.modal({ title: '提示', content: '检测到新版本，请更新。', showCancel: false })
+  await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
+  expect(document.querySelector('.van-dialog__cancel')).toBeNull()
+  document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+  expect(await answer).toEqual({ confirm: true, cancel: false })
+})

@@ -1,0 +1,73 @@
+import type { HttpOutcome, HttpRequest, HttpService } from '../types'
+
+type Fetch = typeof fetch
+
+/** The parsed JSON of a body, or the text itself when it is not JSON. */
+export function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+const hasHeader = (headers: Record<string, string>, name: string): boolean =>
+  Object.keys(headers).some((k) => k.toLowerCase() === name)
+
+/**
+ * Runs `work` with a signal that aborts after `timeoutMs`; tells a time-out apart from
+ * any other failure.
+ */
+export async function withTimeout<T>(
+  timeoutMs: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<{ value: T } | { error: 'timeout' | string }> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer =
+    timeoutMs > 0
+      ? setTimeout(() => {
+          timedOut = true
+          controller.abort()
+        }, timeoutMs)
+      : undefined
+  try {
+    return { value: await work(controller.signal) }
+  } catch (e) {
+    if (timedOut) return { error: 'timeout' }
+    return { error: e instanceof Error ? e.message || e.name : String(e) }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/**
+ * Form-encoded requests through fetch. Any reply, whatever its status, is a reply;
+ * only a request that got no answer (network down, time-out) is a failure.
+ */
+export function createWebHttp(fetchFn: Fetch = (...args) => fetch(...args)): HttpService {
+  return {
+    async request(req: HttpRequest): Promise<HttpOutcome> {
+      const headers = { ...req.headers }
+      if (req.body !== undefined && !hasHeader(headers, 'content-type')) {
+        headers['Content-Type'] = 'application/x-www-form-urlencoded'
+      }
+      // The body is read inside the time-out too: a server that stalls mid-body counts
+      // as no answer.
+      const result = await withTimeout(req.timeoutMs, async (signal) => {
+        const res = await fetchFn(req.url, {
+          method: req.method,
+          headers,
+          body: req.method === 'GET' ? undefined : req.body,
+          signal,
+        })
+        return { status: res.status, text: await res.text() }
+      })
+      if ('error' in result) {
+        return { kind: 'failure', error: { errMsg: `request:fail ${result.error}` } }
+      }
+      const { status, text } = result.value
+      return { kind: 'reply', status, data: parseBody(text), text }
+    },
+  }
+}

@@ -1,0 +1,60 @@
+import type { SystemInfo, SystemPlatform, SystemService } from '../types'
+
+/** Tests and demos put 'android', 'ios' or 'other' here to run a phone's branches. */
+export const PLATFORM_OVERRIDE_KEY = '__korvane_platform'
+
+export function platformFromUserAgent(ua: string): SystemPlatform {
+  if (/Android/i.test(ua)) return 'android'
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  return 'other'
+}
+
+const isPlatform = (v: unknown): v is SystemPlatform =>
+  v === 'android' || v === 'ios' || v === 'other'
+
+/** The override as plain text or as the JSON text that the storage service writes. */
+export function readPlatformOverride(raw: string | null | undefined): SystemPlatform | undefined {
+  if (raw == null) return undefined
+  if (isPlatform(raw)) return raw
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    return isPlatform(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function osNameOf(platform: SystemPlatform, ua: string): string {
+  if (platform === 'android') return 'Android'
+  if (platform === 'ios') return 'iOS'
+  if (/Windows/i.test(ua)) return 'Windows'
+  if (/Mac OS X|Macintosh/i.test(ua)) return 'macOS'
+  if (/CrOS/i.test(ua)) return 'ChromeOS'
+  if (/Linux/i.test(ua)) return 'Linux'
+  return 'Web'
+}
+
+function storedOverride(): SystemPlatform | undefined {
+  try {
+    return readPlatformOverride(localStorage.getItem(PLATFORM_OVERRIDE_KEY))
+  } catch {
+    return undefined
+  }
+}
+
+export function createWebSystem(): SystemService {
+  return {
+    info(): SystemInfo {
+      const ua = navigator.userAgent ?? ''
+      const platform = storedOverride() ?? platformFromUserAgent(ua)
+      return {
+        platform,
+        osName: osNameOf(platform, ua),
+        // The page is drawn below the browser's own bar; CSS insets handle notches.
+        statusBarHeight: 0,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+      }
+    },
+  }
+}

@@ -1,0 +1,153 @@
+/**
+ * What a route file of the stand-in needs: the request and reply shapes, the handler
+ * context, the envelope helpers and `defineArea`. Route files import from here (never
+ * from core.ts), so that the core can list them without an import cycle.
+ */
+import type { StandInState, StoredUser } from './seed'
+
+export type Method = 'GET' | 'POST'
+
+export interface UploadedFile {
+  filename: string
+  type: string
+  bytes: Uint8Array
+}
+
+/** One request as the adapters hand it over: plain data, no framework objects. */
+export interface StandInRequest {
+  method: string
+  /** Path without query, exactly as sent (routes are case-sensitive). */
+  path: string
+  query: Record<string, string>
+  /** Form fields of the body (form-encoded or multipart text parts). */
+  fields: Record<string, string>
+  /** Lower-case header names. */
+  headers: Record<string, string>
+  /** Multipart file parts by field name. */
+  files?: Record<string, UploadedFile>
+  /** A JSON body (control endpoints only). */
+  json?: unknown
+}
+
+export type ReplyBody = Record<string, unknown> | unknown[] | string | Uint8Array | null
+
+export type StandInReply =
+  { status: number; headers?: Record<string, string>; body: ReplyBody } | { drop: true }
+
+export interface ResponseEnvelope {
+  code: number
+  msg: string
+  data: unknown
+}
+
+/** A handler's own envelope, sent as it is (refusals and other non-1 codes). */
+export class Envelope implements ResponseEnvelope {
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+    readonly data: unknown = null,
+  ) {}
+
+  toJSON(): ResponseEnvelope {
+    return { code: this.code, msg: this.msg, data: this.data }
+  }
+}
+
+/** A reply that is no envelope: files, pictures, the geocoder, upload text. */
+export class RawReply {
+  constructor(
+    readonly status: number,
+    readonly body: ReplyBody,
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
+export const envelope = (code: number, msg: string, data: unknown = null): Envelope =>
+  new Envelope(code, msg, data)
+
+/** Code 0 with the message the app shows as a toast. */
+export const refuse = (msg: string): Envelope => new Envelope(0, msg, null)
+
+export const raw = (status: number, body: ReplyBody, headers?: Record<string, string>) =>
+  new RawReply(status, body, headers)
+
+export const notFound = () => raw(404, 'Not Found', { 'content-type': 'text/plain; charset=utf-8' })
+
+export interface Logger {
+  info(line: string): void
+  warn(line: string): void
+  error(line: string): void
+}
+
+export interface HandlerContext {
+  readonly state: StandInState
+  readonly req: StandInRequest
+  readonly method: Method
+  readonly path: string
+  /** The session token from the `token` header or field (query for GET), or "". */
+  readonly token: string
+  /** A body field, else a query field, else "". */
+  field(name: string): string
+  /** An integer field, or undefined when missing or not an integer. */
+  int(name: string): number | undefined
+  /** The signed-in user, or undefined. */
+  user(): StoredUser | undefined
+  /** The signed-in user; throws the code-401 envelope when there is none. */
+  requireUser(): StoredUser
+  /** Next id of a named counter in the state. */
+  nextId(counter: string): number
+  readonly log: Logger
+}
+
+/**
+ * Returns plain data (wrapped as code 1), an `Envelope`, or a `RawReply`; may also
+ * throw an `Envelope` (e.g. through `requireUser`). `undefined` becomes data null.
+ */
+export type Handler = (ctx: HandlerContext) => unknown
+
+export interface RouteDef {
+  /** POST when missing: every call but two reads is a POST. */
+  method?: Method
+  /** Exact path, or a prefix when `prefix` is set (for static files). */
+  path: string
+  prefix?: boolean
+  handler: Handler
+}
+
+export const post = (path: string, handler: Handler): RouteDef => ({
+  method: 'POST',
+  path,
+  handler,
+})
+
+export const get = (path: string, handler: Handler): RouteDef => ({ method: 'GET', path, handler })
+
+/** A GET route answering every path under `path` (which ends in "/"). */
+export const getUnder = (path: string, handler: Handler): RouteDef => ({
+  method: 'GET',
+  path,
+  prefix: true,
+  handler,
+})
+
+/**
+ * One area of the API (one route file). `seed` adds the area's own records to a fresh
+ * state; an area that keeps records of its own declares them by augmenting
+ * `StandInState` (`declare module '../seed' { interface StandInState { ... } }`).
+ */
+export interface Area {
+  name: string
+  routes: RouteDef[]
+  seed?: (state: StandInState) => void
+}
+
+export const defineArea = (area: Area): Area => area
+
+/** Eleven digits, first 1, second 3 to 9: the app's own rule for a mobile number. */
+export const isMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
+
+/** 13800138000 → 138****8000, for log lines and for other users' numbers. */
+export const maskMobile = (text: string): string =>
+  /^\d{7,}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(-4)}` : text
+
+export const nowSeconds = (): number => Math.floor(Date.now() / 1000)

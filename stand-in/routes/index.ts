@@ -1,0 +1,22 @@
+/**
+ * Every area the stand-in serves. A new area is one file in this folder exporting
+ * `defineArea({ name, routes, seed? })`, plus one line in this list.
+ */
+import type { Area } from '../kit'
+import { addressArea } from './address'
+import { articleArea } from './article'
+import { commonArea } from './common'
+import { homeArea } from './home'
+import { operateArea } from './operate'
+import { staticArea } from './static'
+import { userArea } from './user'
+
+export const allAreas: Area[] = [
+  commonArea,
+  userArea,
+  addressArea,
+  articleArea,
+  operateArea,
+  homeArea,
+  staticArea,
+]

@@ -1,0 +1,29 @@
+/** Reports of a user: the reasons list (GET) and the report itself (POST). */
+import { defineArea, get, post, refuse } from '../kit'
+
+export const operateArea = defineArea({
+  name: 'operate',
+  routes: [
+    get('/api/Operate/tipOff', (ctx) => [...ctx.state.reportReasons]),
+
+    post('/api/Operate/tipOff', (ctx) => {
+      const user = ctx.requireUser()
+      const targetId = ctx.int('target_user_id')
+      const target = ctx.state.users.find((u) => u.id === targetId)
+      if (!target) return refuse('被举报用户不存在')
+      if (target.id === user.id) return refuse('不能举报自己')
+      const detail = ctx.field('detail').trim()
+      if (!detail) return refuse('请输入举报内容')
+      ctx.state.reports.push({
+        id: ctx.nextId('report'),
+        user_id: user.id,
+        target_user_id: target.id,
+        reason: ctx.field('reason'),
+        detail,
+        images: ctx.field('images'),
+        at: Date.now(),
+      })
+      return null
+    }),
+  ],
+})

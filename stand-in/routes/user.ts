@@ -1,0 +1,254 @@
+/** Sign-in, registration, the account and the user's own records. */
+import {
+  defineArea,
+  envelope,
+  isMobile,
+  maskMobile,
+  nowSeconds,
+  post,
+  refuse,
+  type HandlerContext,
+} from '../kit'
+import { checkPassword, hashPassword, newToken } from '../password'
+import type { StandInState, StoredUser } from '../seed'
+
+const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'third_login', 'changemobile']
+const SESSION_SECONDS = 30 * 24 * 3600
+
+const byMobile = (state: StandInState, mobile: string) =>
+  state.users.find((u) => u.mobile === mobile)
+
+/** Throws the refusal the app shows when the typed SMS code is wrong. */
+function checkCaptcha(ctx: HandlerContext): void {
+  if (ctx.field('captcha') !== ctx.state.settings.smsCode) throw refuse('验证码不正确')
+}
+
+function checkMobile(ctx: HandlerContext): string {
+  const mobile = ctx.field('mobile')
+  if (!isMobile(mobile)) throw refuse('手机号格式不正确')
+  return mobile
+}
+
+function createUser(ctx: HandlerContext, mobile: string, password?: string): StoredUser {
+  const user: StoredUser = {
+    id: ctx.nextId('user'),
+    mobile,
+    nickname: `用户${mobile.slice(-4)}`,
+    avatar: '/img/avatar-new.svg?w=200&h=200',
+    passwordHash: password ? hashPassword(password) : undefined,
+    level: 0,
+    vip_expire_time: '',
+    score: 0,
+    gold: 0,
+    is_mch: 0,
+    mch: null,
+    createtime: nowSeconds(),
+    counts: {
+      enquiry_status_1: 0,
+      enquiry_status_2: 0,
+      enquiry_status_3: 0,
+      quoted_status_1: 0,
+      quoted_status_2: 0,
+      quoted_status_3: 0,
+    },
+  }
+  ctx.state.users.push(user)
+  return user
+}
+
+/** Starts a session and answers the `LoginResult`. */
+function signIn(ctx: HandlerContext, user: StoredUser) {
+  const token = newToken()
+  ctx.state.sessions[token] = user.id
+  const now = nowSeconds()
+  return {
+    userinfo: {
+      id: user.id,
+      user_id: user.id,
+      username: user.mobile,
+      nickname: user.nickname,
+      mobile: user.mobile,
+      avatar: user.avatar,
+      score: user.score,
+      token,
+      createtime: now,
+      expiretime: now + SESSION_SECONDS,
+      expires_in: SESSION_SECONDS,
+    },
+  }
+}
+
+/** `UserSummary`; another user's number is masked. */
+function summary(user: StoredUser, own: boolean) {
+  return {
+    id: user.id,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    mobile: own ? user.mobile : maskMobile(user.mobile),
+    level: user.level,
+    vip_expire_time: user.vip_expire_time,
+    score: user.score,
+    gold: user.gold,
+    is_mch: user.is_mch,
+    mch: user.mch ? { ...user.mch } : null,
+  }
+}
+
+export const userArea = defineArea({
+  name: 'user',
+  routes: [
+    post('/api/Sms/send', (ctx) => {
+      const mobile = checkMobile(ctx)
+      const event = ctx.field('event')
+      if (!SMS_EVENTS.includes(event)) return refuse('短信类型不正确')
+      const owner = byMobile(ctx.state, mobile)
+      if (event === 'register' && owner) return refuse('该手机号已注册')
+      if (event === 'resetpwd' && !owner) return refuse('该手机号未注册')
+      if (event === 'changemobile' && owner) {
+        return refuse(
+          owner.id === ctx.user()?.id ? '新手机号不能与当前手机号相同' : '该手机号已被占用',
+        )
+      }
+      ctx.state.smsSent.push({ mobile, event, at: Date.now() })
+      ctx.log.info(
+        `[stand-in] SMS code for ${maskMobile(mobile)} (${event}): ${ctx.state.settings.smsCode}`,
+      )
+      return null
+    }),
+
+    // An unknown number signs up on the spot, as SMS sign-in usually does.
+    post('/api/User/mobilelogin', (ctx) => {
+      const mobile = checkMobile(ctx)
+      checkCaptcha(ctx)
+      return signIn(ctx, byMobile(ctx.state, mobile) ?? createUser(ctx, mobile))
+    }),
+
+    post('/api/User/login', (ctx) => {
+      const account = ctx.field('account')
+      const password = ctx.field('password')
+      if (!account || !password) return refuse('请输入账号和密码')
+      const user = byMobile(ctx.state, account)
+      if (!user || !checkPassword(password, user.passwordHash)) return refuse('账号或密码错误')
+      return signIn(ctx, user)
+    }),
+
+    post('/api/User/thirdLogin', (ctx) => {
+      const openId = ctx.field('open_id')
+      if (!openId || !ctx.field('access_token')) return refuse('微信授权信息无效，请重新登录')
+      if (ctx.field('bind_mobile') === '1') {
+        const mobile = checkMobile(ctx)
+        checkCaptcha(ctx)
+        const user = byMobile(ctx.state, mobile) ?? createUser(ctx, mobile)
+        ctx.state.wechat[openId] = user.id
+        return signIn(ctx, user)
+      }
+      const boundId = ctx.state.wechat[openId]
+      const user = ctx.state.users.find((u) => u.id === boundId)
+      return user ? signIn(ctx, user) : envelope(40011, '请先绑定手机号')
+    }),
+
+    post('/api/User/register', (ctx) => {
+      const mobile = checkMobile(ctx)
+      checkCaptcha(ctx)
+      if (byMobile(ctx.state, mobile)) return refuse('该手机号已注册')
+      const password = ctx.field('password')
+      if (!password) return refuse('请输入密码')
+      return signIn(ctx, createUser(ctx, mobile, password))
+    }),
+
+    post('/api/User/resetpwd', (ctx) => {
+      const mobile = checkMobile(ctx)
+      checkCaptcha(ctx)
+      const user = byMobile(ctx.state, mobile)
+      if (!user) return refuse('该手机号未注册')
+      // Signed in, one may only reset one's own password.
+      const current = ctx.user()
+      if (current && current.id !== user.id) return refuse('手机号与当前账号不一致')
+      const password = ctx.field('newpassword')
+      if (!password) return refuse('请输入新密码')
+      user.passwordHash = hashPassword(password)
+      return signIn(ctx, user)
+    }),
+
+    post('/api/User/changemobile', (ctx) => {
+      const user = ctx.requireUser()
+      const mobile = checkMobile(ctx)
+      checkCaptcha(ctx)
+      const owner = byMobile(ctx.state, mobile)
+      if (owner && owner.id !== user.id) return refuse('该手机号已被占用')
+      user.mobile = mobile
+      return null
+    }),
+
+    post('/api/User/logout', (ctx) => {
+      ctx.requireUser()
+      delete ctx.state.sessions[ctx.token]
+      return null
+    }),
+
+    post('/api/User/profile', (ctx) => {
+      const user = ctx.requireUser()
+      const nickname = ctx.field('nickname').trim()
+      const avatar = ctx.field('avatar').trim()
+      if (nickname) user.nickname = nickname
+      if (avatar) user.avatar = avatar
+      return null
+    }),
+
+    post('/api/User/getUserSampleInfo', (ctx) => {
+      const me = ctx.requireUser()
+      const id = ctx.int('user_id') ?? me.id
+      const user = ctx.state.users.find((u) => u.id === id)
+      return user ? summary(user, user.id === me.id) : refuse('用户不存在')
+    }),
+
+    post('/api/User/getUserCenterInfo', (ctx) => ({ ...ctx.requireUser().counts })),
+
+    // `method` 1 reads the certification record (null before any application); any other
+    // call is an application, which waits for review (status 0).
+    post('/api/user/enterInfo', (ctx) => {
+      const user = ctx.requireUser()
+      const stored = ctx.state.certifications[user.id]
+      if (ctx.field('method') === '1') return stored ? { ...stored } : null
+      const type = ctx.field('type')
+      const company_name = ctx.field('company_name').trim()
+      if (type !== '1' && type !== '2') return refuse('认证类型不正确')
+      if (!company_name) return refuse('请输入企业名称')
+      if (stored?.status === 0) return refuse('认证审核中，请耐心等待')
+      if (stored?.status === 1) return refuse('企业已认证')
+      const images =
+        type === '1'
+          ? { cert_image: ctx.field('cert_image') }
+          : {
+              yyzz_image: ctx.field('yyzz_image'),
+              zzjgdm_image: ctx.field('zzjgdm_image'),
+              swdj_image: ctx.field('swdj_image'),
+            }
+      if (Object.values(images).some((url) => !url)) return refuse('请上传完整的证件照片')
+      ctx.state.certifications[user.id] = {
+        status: 0,
+        type,
+        company_name,
+        ...images,
+        createtime: nowSeconds(),
+      }
+      return null
+    }),
+
+    post('/api/Feedback/addFeedback', (ctx) => {
+      const user = ctx.requireUser()
+      const title = ctx.field('title').trim()
+      const content = ctx.field('content').trim()
+      if (!title) return refuse('请输入反馈标题')
+      if (!content) return refuse('请输入反馈内容')
+      ctx.state.feedback.push({
+        id: ctx.nextId('feedback'),
+        user_id: user.id,
+        title,
+        content,
+        at: Date.now(),
+      })
+      return null
+    }),
+  ],
+})
