@@ -10,11 +10,23 @@ import { mountPage, refuse, type PageHarness } from './harness'
 const Probe = defineComponent({
   setup() {
     const title = ref('')
-    onLoad((q) => uniRequest('/api/Article/detail', { id: q.id }, (d: any) => (title.value = d.title), 'POST', true))
+    onLoad((q) =>
+      uniRequest(
+        '/api/Article/detail',
+        { id: q.id },
+        (d: any) => (title.value = d.title),
+        'POST',
+        true,
+      ),
+    )
     return () =>
       h('div', [
         h('h3', title.value),
-        h('button', { onClick: () => router().navigateTo('/pages/t/b', { animation: 'pop-in' }) }, '下一步'),
+        h(
+          'button',
+          { onClick: () => router().navigateTo('/pages/t/b', { animation: 'pop-in' }) },
+          '下一步',
+        ),
       ])
   },
 })
@@ -38,7 +50,10 @@ describe('page harness', () => {
   })
 
   it('falls back to the stand-in and shows refusals through the request layer', async () => {
-    hx = await mountPage('/pages/t/a?id=5', { routes: findTestRoute, pages: { 'pages/t/a': Probe } })
+    hx = await mountPage('/pages/t/a?id=5', {
+      routes: findTestRoute,
+      pages: { 'pages/t/a': Probe },
+    })
     expect(hx.text()).not.toBe('')
     hx.reply('/api/Article/detail', refuse('文章不存在'))
     await hx.stack.reLaunch('/pages/t/a?id=1')

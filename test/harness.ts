@@ -34,7 +34,8 @@ export { envelope, httpReply, transportFailure }
 /** A refusal of the server: code 0 with its message. */
 export const refuse = (msg = ''): HttpOutcome => envelope(null, 0, msg)
 /** Any envelope code. */
-export const code = (c: number, msg = '', data: unknown = null): HttpOutcome => envelope(data, c, msg)
+export const code = (c: number, msg = '', data: unknown = null): HttpOutcome =>
+  envelope(data, c, msg)
 
 /**
  * What a path answers: a payload for code 1, an HttpOutcome (envelope(), refuse(),
@@ -58,7 +59,11 @@ export interface MountOptions extends FakePlatformOptions {
 }
 
 export type Navigation =
-  | { kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'; url: string; animation?: string }
+  | {
+      kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+      url: string
+      animation?: string
+    }
   | { kind: 'navigateBack'; delta: number }
 
 export interface PageHarness {
@@ -99,11 +104,20 @@ const DEMO_SESSION = { token: 'T', user_id: 7, user_iden: 0 }
 let mounted: PageHarness | undefined
 
 function isOutcome(v: unknown): v is HttpOutcome {
-  return !!v && typeof v === 'object' && 'kind' in v && ((v as HttpOutcome).kind === 'reply' || (v as HttpOutcome).kind === 'failure')
+  return (
+    !!v &&
+    typeof v === 'object' &&
+    'kind' in v &&
+    ((v as HttpOutcome).kind === 'reply' || (v as HttpOutcome).kind === 'failure')
+  )
 }
 
 function asLoader(c: Component | PageLoader): PageLoader {
-  return typeof c === 'function' && !('setup' in c) && !('render' in c) && c.length === 0 && !('__name' in c)
+  return typeof c === 'function' &&
+    !('setup' in c) &&
+    !('render' in c) &&
+    c.length === 0 &&
+    !('__name' in c)
     ? (c as PageLoader)
     : async () => c as Component
 }
@@ -132,7 +146,9 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
   const storage = { ...opts.storage }
   if (opts.session) storage.token = opts.session === true ? DEMO_SESSION : opts.session
   const fake = installFakePlatform({ ...opts, storage })
-  const standIn = createStandIn({ logger: { info: () => undefined, warn: () => undefined, error: () => undefined } })
+  const standIn = createStandIn({
+    logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
+  })
   const table = new Map<string, Reply[]>()
   const served = new Map<string, number>()
   const setReply = (path: string, r: Reply | Reply[]) => {
@@ -168,9 +184,17 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
   }
 
   const navigations: Navigation[] = []
-  const stack = new PageStack({ pages: loaders, routes, history: fake.history, log: () => undefined })
+  const stack = new PageStack({
+    pages: loaders,
+    routes,
+    history: fake.history,
+    log: () => undefined,
+  })
   const record = <K extends 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'>(kind: K) => {
-    const original = stack[kind].bind(stack) as (u: string, o?: { animation?: string }) => Promise<boolean>
+    const original = stack[kind].bind(stack) as (
+      u: string,
+      o?: { animation?: string },
+    ) => Promise<boolean>
     ;(stack as unknown as Record<K, typeof original>)[kind] = (u, o) => {
       navigations.push({ kind, url: u, ...(o?.animation ? { animation: o.animation } : {}) })
       return original(u, o)
@@ -231,10 +255,14 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
     fields: (path, index = -1) => {
       const list = fake.http.to(path)
       const r = list[index < 0 ? list.length + index : index]
-      if (!r) throw new Error(`no request to ${path}; sent: ${fake.http.requests.map((q) => q.path).join(', ') || 'none'}`)
+      if (!r)
+        throw new Error(
+          `no request to ${path}; sent: ${fake.http.requests.map((q) => q.path).join(', ') || 'none'}`,
+        )
       return r.method === 'GET' ? r.query : r.fields
     },
-    toasts: () => fake.feedback.toasts.map(({ title, icon, duration }) => ({ title, icon, duration })),
+    toasts: () =>
+      fake.feedback.toasts.map(({ title, icon, duration }) => ({ title, icon, duration })),
     lastToast: () => {
       const t = fake.feedback.lastToast()
       return t && { title: t.title, icon: t.icon, duration: t.duration }

@@ -4,5 +4,8 @@ import type { PageLoader } from './stack'
 const modules = import.meta.glob('../pages/**/*.vue') as Record<string, PageLoader>
 
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
-  Object.entries(modules).map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load]),
+  Object.entries(modules).map(([file, load]) => [
+    file.replace(/^\.\.\//, '').replace(/\.vue$/, ''),
+    load,
+  ]),
 )

@@ -8,7 +8,11 @@ describe('parseQuery', () => {
     ['"&&" between pairs', 'type=34&&id=7', { type: '34', id: '7' }],
     ['empty pairs and a key without value', '&&a=&b&', { a: '', b: '' }],
     ['"=" inside a value', 'src=https://x.cn/?a=1=2', { src: 'https://x.cn/?a=1=2' }],
-    ['JSON value, encoded', `pageData=${encodeURIComponent('{"id":1,"t":"a&b"}')}`, { pageData: '{"id":1,"t":"a&b"}' }],
+    [
+      'JSON value, encoded',
+      `pageData=${encodeURIComponent('{"id":1,"t":"a&b"}')}`,
+      { pageData: '{"id":1,"t":"a&b"}' },
+    ],
     ['JSON value, raw', 'item={"id":1}', { item: '{"id":1}' }],
     ['bad percent-encoding kept', 'p=100%&q=%E4%B8', { p: '100%', q: '%E4%B8' }],
     ['"+" is a blank', 'kw=45%23+steel', { kw: '45# steel' }],
@@ -32,7 +36,11 @@ describe('resolvePath', () => {
   it.each([
     ['/pages/login/login', 'pages/index/index', 'pages/login/login'],
     ['./stock/stock', 'pages/index/index', 'pages/index/stock/stock'],
-    ['../steelMill/steelMillForm', 'pages/index/steelMill/steelMill', 'pages/index/steelMill/steelMillForm'],
+    [
+      '../steelMill/steelMillForm',
+      'pages/index/steelMill/steelMill',
+      'pages/index/steelMill/steelMillForm',
+    ],
     ['drawingDe', 'pages/index/drawing/drawing', 'pages/index/drawing/drawingDe'],
     ['../../mine/index', 'pages/index/stock/stock', 'pages/mine/index'],
   ])('%s from %s', (path, from, expected) => expect(resolvePath(path, from)).toBe(expected))

@@ -8,8 +8,17 @@ describe('page registry', () => {
     expect(routes).toHaveLength(98)
     expect(new Set(paths).size).toBe(98)
     expect(paths[0]).toBe(app.entryPage)
-    expect(paths.slice(0, 4)).toEqual(['pages/index/index', 'pages/index/citys', 'pages/exchange_product/draw', 'pages/mine/seting/about_us'])
-    expect(paths.slice(-3)).toEqual(['pages/activity/details', 'pages/exchange_product/exchage_list', 'pages/web-view'])
+    expect(paths.slice(0, 4)).toEqual([
+      'pages/index/index',
+      'pages/index/citys',
+      'pages/exchange_product/draw',
+      'pages/mine/seting/about_us',
+    ])
+    expect(paths.slice(-3)).toEqual([
+      'pages/activity/details',
+      'pages/exchange_product/exchage_list',
+      'pages/web-view',
+    ])
     expect(paths.indexOf('pages/login/login')).toBe(34)
     expect(paths.indexOf('pages/mine/seting/seting_mima')).toBe(83)
   })
@@ -49,13 +58,25 @@ describe('page registry', () => {
   })
 
   it('gives the search boxes, title-bar buttons and coloured bars', () => {
-    const search = routes.flatMap((r) => (r.titleBar.kind === 'search' ? [[r.path, r.titleBar.placeholder]] : []))
+    const search = routes.flatMap((r) =>
+      r.titleBar.kind === 'search' ? [[r.path, r.titleBar.placeholder]] : [],
+    )
     expect(search).toHaveLength(7)
     expect(Object.fromEntries(search)['pages/index/steelMill/steelMill']).toBe('请输入关键词搜索')
     expect(Object.fromEntries(search)['pages/mine/Gadgets/queryBrand']).toBe('美式经典')
-    expect(findRoute('pages/perinfor/perinfor')?.titleBar).toMatchObject({ kind: 'buttons', buttons: [{ text: '提交' }] })
-    expect(findRoute('pages/index/drawing/drawingForm')?.titleBar).toMatchObject({ kind: 'buttons', buttons: [{ text: '' }] })
-    const coloured = routes.flatMap((r) => (r.titleBar.kind === 'native' && r.titleBar.textColor === 'white' ? [`${r.path} ${r.titleBar.background}`] : []))
+    expect(findRoute('pages/perinfor/perinfor')?.titleBar).toMatchObject({
+      kind: 'buttons',
+      buttons: [{ text: '提交' }],
+    })
+    expect(findRoute('pages/index/drawing/drawingForm')?.titleBar).toMatchObject({
+      kind: 'buttons',
+      buttons: [{ text: '' }],
+    })
+    const coloured = routes.flatMap((r) =>
+      r.titleBar.kind === 'native' && r.titleBar.textColor === 'white'
+        ? [`${r.path} ${r.titleBar.background}`]
+        : [],
+    )
     expect(coloured).toEqual([
       'pages/exchange_product/exchange_order #d5bb7e',
       'pages/exchange_product/draw_order #d5bb7e',
@@ -66,11 +87,39 @@ describe('page registry', () => {
   })
 
   it('configures the app, the window and the tab bar', () => {
-    expect([app.name, app.versionName, app.versionCode, app.networkTimeoutMs]).toEqual(['Korvane', '101', 101, 60000])
-    expect(windowDefaults).toMatchObject({ titleBackground: '#F8F8F8', background: '#F8F8F8', pullDownRefresh: false })
-    expect(tabBar.items.map((i) => `${i.text} ${i.page}`)).toEqual(['首页 pages/index/index', '活动 pages/activity/index', '消息 pages/msg/index', '我的 pages/mine/index'])
-    expect(tabBar.midButton).toEqual({ text: '发布', icon: 'static/image/tabbar/tab30.png', iconWidth: 45, height: 65 })
-    expect([tabBar.color, tabBar.selectedColor, tabBar.background]).toEqual(['#cccccc', '#333333', '#ffffff'])
-    expect(routes.filter((r) => r.isTab).map((r) => r.path).sort()).toEqual(tabBar.items.map((i) => i.page).sort())
+    expect([app.name, app.versionName, app.versionCode, app.networkTimeoutMs]).toEqual([
+      'Korvane',
+      '101',
+      101,
+      60000,
+    ])
+    expect(windowDefaults).toMatchObject({
+      titleBackground: '#F8F8F8',
+      background: '#F8F8F8',
+      pullDownRefresh: false,
+    })
+    expect(tabBar.items.map((i) => `${i.text} ${i.page}`)).toEqual([
+      '首页 pages/index/index',
+      '活动 pages/activity/index',
+      '消息 pages/msg/index',
+      '我的 pages/mine/index',
+    ])
+    expect(tabBar.midButton).toEqual({
+      text: '发布',
+      icon: 'static/image/tabbar/tab30.png',
+      iconWidth: 45,
+      height: 65,
+    })
+    expect([tabBar.color, tabBar.selectedColor, tabBar.background]).toEqual([
+      '#cccccc',
+      '#333333',
+      '#ffffff',
+    ])
+    expect(
+      routes
+        .filter((r) => r.isTab)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(tabBar.items.map((i) => i.page).sort())
   })
 })

@@ -35,16 +35,56 @@ describe('lifecycle counts (load show hide unload) after each navigation', () =>
   // One walk through every kind of navigation; each row checks every page's counters.
   const steps: Step[] = [
     ['start on tab1', () => stack.reLaunch('/pages/t/tab1'), { [T1]: '1100' }, T1],
-    ['push a', () => stack.navigateTo('/pages/t/a', { animation: 'pop-in' }), { [T1]: '1110', [A]: '1100' }, `${T1} ${A}`],
-    ['push b relative', () => stack.navigateTo('./b?x=1'), { [T1]: '1110', [A]: '1110', [B]: '1100' }, `${T1} ${A} ${B}`],
-    ['push c', () => stack.navigateTo('/pages/t/c'), { [A]: '1110', [B]: '1110', [C]: '1100' }, `${T1} ${A} ${B} ${C}`],
+    [
+      'push a',
+      () => stack.navigateTo('/pages/t/a', { animation: 'pop-in' }),
+      { [T1]: '1110', [A]: '1100' },
+      `${T1} ${A}`,
+    ],
+    [
+      'push b relative',
+      () => stack.navigateTo('./b?x=1'),
+      { [T1]: '1110', [A]: '1110', [B]: '1100' },
+      `${T1} ${A} ${B}`,
+    ],
+    [
+      'push c',
+      () => stack.navigateTo('/pages/t/c'),
+      { [A]: '1110', [B]: '1110', [C]: '1100' },
+      `${T1} ${A} ${B} ${C}`,
+    ],
     ['back', () => stack.navigateBack(), { [B]: '1210', [C]: '1101' }, `${T1} ${A} ${B}`],
-    ['redirect to c', () => stack.redirectTo('/pages/t/c'), { [B]: '1211', [C]: '2201' }, `${T1} ${A} ${C}`],
+    [
+      'redirect to c',
+      () => stack.redirectTo('/pages/t/c'),
+      { [B]: '1211', [C]: '2201' },
+      `${T1} ${A} ${C}`,
+    ],
     ['back by 2', () => stack.navigateBack(2), { [T1]: '1210', [A]: '1111', [C]: '2202' }, T1],
-    ['push a again', () => stack.navigateTo('/pages/t/a'), { [T1]: '1220', [A]: '2211' }, `${T1} ${A}`],
-    ['switch to tab2', () => stack.switchTab('/pages/t/tab2'), { [T1]: '1220', [A]: '2212', [T2]: '1100' }, T2],
-    ['switch back to tab1 (kept loaded)', () => stack.switchTab('/pages/t/tab1'), { [T1]: '1320', [T2]: '1110' }, T1],
-    ['relaunch on a', () => stack.reLaunch('/pages/t/a'), { [T1]: '1321', [T2]: '1111', [A]: '3312' }, A],
+    [
+      'push a again',
+      () => stack.navigateTo('/pages/t/a'),
+      { [T1]: '1220', [A]: '2211' },
+      `${T1} ${A}`,
+    ],
+    [
+      'switch to tab2',
+      () => stack.switchTab('/pages/t/tab2'),
+      { [T1]: '1220', [A]: '2212', [T2]: '1100' },
+      T2,
+    ],
+    [
+      'switch back to tab1 (kept loaded)',
+      () => stack.switchTab('/pages/t/tab1'),
+      { [T1]: '1320', [T2]: '1110' },
+      T1,
+    ],
+    [
+      'relaunch on a',
+      () => stack.reLaunch('/pages/t/a'),
+      { [T1]: '1321', [T2]: '1111', [A]: '3312' },
+      A,
+    ],
     ['back on the bottom page does nothing', () => stack.navigateBack(), { [A]: '3312' }, A],
   ]
 
@@ -56,7 +96,13 @@ describe('lifecycle counts (load show hide unload) after each navigation', () =>
       for (const [path, vector] of Object.entries(expected)) {
         expect(`${label}: ${path} ${countsOf(path)}`).toBe(`${label}: ${path} ${vector}`)
       }
-      expect(stack.getCurrentPages().map((p) => p.route).join(' '), label).toBe(routes)
+      expect(
+        stack
+          .getCurrentPages()
+          .map((p) => p.route)
+          .join(' '),
+        label,
+      ).toBe(routes)
     }
   })
 })
@@ -82,7 +128,11 @@ describe('page stack behaviour', () => {
     await stack.navigateTo('/pages/t/a', { animation: 'pop-in' })
     await settle()
     const [below, top] = stack.entries
-    expect([below.visible.value, top.visible.value, top.animating.value]).toEqual([true, true, true])
+    expect([below.visible.value, top.visible.value, top.animating.value]).toEqual([
+      true,
+      true,
+      true,
+    ])
     vi.advanceTimersByTime(POP_IN_MS - 1)
     expect(below.visible.value).toBe(true)
     vi.advanceTimersByTime(1)
@@ -103,7 +153,9 @@ describe('page stack behaviour', () => {
     body.scrollTop = 0 // a hidden element forgets its offset
     stack.navigateBack()
     await settle()
-    expect((wrapper.find('[data-route="pages/t/a"] input').element as HTMLInputElement).value).toBe('45# 圆钢')
+    expect((wrapper.find('[data-route="pages/t/a"] input').element as HTMLInputElement).value).toBe(
+      '45# 圆钢',
+    )
     expect(body.scrollTop).toBe(420)
   })
 

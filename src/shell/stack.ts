@@ -251,7 +251,9 @@ export class PageStack implements Router {
     this.updateVisibility()
   }
 
-  private async prepare(url: string): Promise<{ route: RouteConfig; query: Query; component: Component } | undefined> {
+  private async prepare(
+    url: string,
+  ): Promise<{ route: RouteConfig; query: Query; component: Component } | undefined> {
     const { path, search } = splitUrl(url)
     const resolved = resolvePath(path, this.top()?.route.path)
     const route = this.findRoute(resolved)
@@ -267,7 +269,11 @@ export class PageStack implements Router {
     try {
       const mod = await loader()
       const component = 'default' in mod ? mod.default : mod
-      return { route, query: parseQuery(search), component: markRaw(component as object) as Component }
+      return {
+        route,
+        query: parseQuery(search),
+        component: markRaw(component as object) as Component,
+      }
     } catch (error) {
       this.log('page failed to load:', route.path, error)
       return undefined
