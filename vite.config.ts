@@ -23,11 +23,22 @@ export default defineConfig(({ mode }) => ({
     },
   },
   server: { host: '127.0.0.1', port: 5173 },
+  // Pre-bundle every dependency the pages use when the dev server starts, so that opening
+  // a page for the first time never makes it re-optimise and reload the browser.
+  optimizeDeps: {
+    entries: ['index.html', 'e2e/harness/index.html', 'src/pages/**/*.vue', 'src/components/**/*.vue'],
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 200,
+    // Our own pictures are all listed in one table of the shell, which the entry holds: a
+    // picture inlined there would weigh on every start, whichever page shows it. They stay
+    // files, fetched (and cached) when a page shows them.
+    assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]/.test(file) ? false : undefined),
+    // The bench (npm run bench -- --no-build) reads the entry's files from it.
+    manifest: true,
   },
   test: {
     environment: 'jsdom',

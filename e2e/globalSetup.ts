@@ -36,6 +36,9 @@ export default async function setup(project: TestProject) {
     configFile: 'vite.config.ts',
     mode: 'development',
     logLevel: 'warn',
+    // Its own dependency cache: a developer's dev server running beside the tests must
+    // not make this one re-optimise and reload the browser mid-test.
+    cacheDir: 'node_modules/.vite-e2e',
     server: { port: 0, host: '127.0.0.1', strictPort: false },
   })
   await server.listen()

@@ -1,5 +1,6 @@
 /** Articles: activities, frequent questions, notices and the two agreements. */
 import { defineArea, post, refuse, type HandlerContext } from '../kit'
+import type { StandInState } from '../seed'
 
 function detail(ctx: HandlerContext) {
   const id = ctx.int('id')
@@ -7,8 +8,34 @@ function detail(ctx: HandlerContext) {
   return article ? { ...article } : refuse('文章不存在')
 }
 
+// The seeded hostile markup points its picture handler at a picture that loads, so in
+// a browser the handler would never fire. Here it points at one that does not exist,
+// and the first activity also carries the other tricks the sanitiser must stop, beside
+// the web link it must keep.
+const MISSING_PICTURE = '/img/none.png'
+const MORE_TRICKS = [
+  '<p>答题赢积分，<a href="https://example.com/rules">查看活动规则</a>。</p>',
+  '<a href="javascript:alert(\'xss\')">领取奖励</a>',
+  `<svg><image href="${MISSING_PICTURE}" onerror="alert('xss')"></image></svg>`,
+  '<iframe src="javascript:alert(\'xss\')"></iframe>',
+  '<details open ontoggle="alert(\'xss\')"><summary>规则</summary>每日一次</details>',
+  '<p style="color: #c00; position: fixed; top: 0">每位用户限领一次。</p>',
+].join('')
+const TRICKS_ARTICLE_ID = 101
+
+function armHostileMarkup(state: StandInState): void {
+  for (const article of state.articles) {
+    article.content = article.content.replaceAll(
+      'src="/img/broken.svg"',
+      `src="${MISSING_PICTURE}"`,
+    )
+    if (article.id === TRICKS_ARTICLE_ID) article.content += MORE_TRICKS
+  }
+}
+
 export const articleArea = defineArea({
   name: 'article',
+  seed: armHostileMarkup,
   routes: [
     // Newest first; the home tab sends `cate_id` alone and gets the first page.
     post('/api/Article/index', (ctx) => {

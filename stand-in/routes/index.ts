@@ -6,7 +6,7 @@ import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
 import { commonArea } from './common'
-import { homeArea } from './home'
+import { marketArea } from './market'
 import { operateArea } from './operate'
 import { staticArea } from './static'
 import { userArea } from './user'
@@ -17,6 +17,6 @@ export const allAreas: Area[] = [
   addressArea,
   articleArea,
   operateArea,
-  homeArea,
+  marketArea,
   staticArea,
 ]

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ModalOptions } from '../types'
 
 interface FakeToast {
@@ -53,18 +53,21 @@ vi.mock('vant', () => {
     showConfirmDialog: dialog({ showCancelButton: true }),
   }
 })
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
 
-const { createWebFeedback } = await import('./feedback')
+const { createWebFeedback, lazyFeedbackUi, lateToastDuration, preloadWebFeedback } =
+  await import('./feedback')
+const feedbackUi = await import('./feedbackUi')
+type FeedbackUi = typeof feedbackUi
 
 const open = () => vant.toasts.filter((t) => t.open)
 
+beforeEach(() => {
+  vant.toasts.length = 0
+  vant.dialogs.length = 0
+})
+
 describe('web feedback', () => {
-  beforeEach(() => {
-    vant.toasts.length = 0
-    vant.dialogs.length = 0
-  })
+  beforeAll(() => preloadWebFeedback())
 
   it('keeps one loading indicator: a second show only changes its text', () => {
     const fb = createWebFeedback()
@@ -91,6 +94,7 @@ describe('web feedback', () => {
     const fb = createWebFeedback()
     fb.toast({ title: '发布成功', icon: 'success', duration: 1500 })
     expect(open()[0].type).toBe('success')
+    expect(open()[0].options.iconPrefix).toBe('korvane-icon')
     fb.showLoading('加载中')
     expect(open().map((t) => t.type)).toEqual(['loading'])
     fb.hideToast()
@@ -147,5 +151,159 @@ describe('web feedback', () => {
     expect(vant.dialogs[1].options.message).toBe('two')
     vant.dialogs[1].answer('confirm')
     expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+})
+
+/** Vant's code held back until the test lets it arrive (or fail). */
+function heldBack() {
+  const fetches: Array<{ arrive: () => void; fail: () => void }> = []
+  const ui = lazyFeedbackUi(
+    () =>
+      new Promise<FeedbackUi>((resolve, reject) =>
+        fetches.push({
+          arrive: () => resolve(feedbackUi),
+          fail: () => reject(new Error('offline')),
+        }),
+      ),
+  )
+  const fb = createWebFeedback({ ui, preload: false })
+  // Once the fetch has started: resolves after the service has handled the arrival.
+  const arrive = async () => {
+    if (!fetches.length) await vi.waitUntil(() => fetches.length > 0)
+    fetches.at(-1)!.arrive()
+    await ui.load()
+  }
+  return { fb, fetches, arrive }
+}
+
+type Fb = ReturnType<typeof createWebFeedback>
+
+describe('web feedback before Vant has arrived', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('fetches nothing for a hide, and fetches once for several calls', () => {
+    const { fb, fetches } = heldBack()
+    fb.hideLoading()
+    fb.hideToast()
+    expect(fetches).toHaveLength(0)
+    fb.showLoading('加载中')
+    fb.toast({ title: 'a', icon: 'none', duration: 1500 })
+    expect(fetches).toHaveLength(1)
+  })
+
+  it.each<[string, (fb: Fb) => void, string[][]]>([
+    [
+      'two loadings',
+      (fb) => (fb.showLoading('加载中'), fb.showLoading('正在下载...')),
+      [['loading', '正在下载...']],
+    ],
+    ['a loading hidden again', (fb) => (fb.showLoading('加载中'), fb.hideLoading()), []],
+    [
+      'a toast hidden again',
+      (fb) => (fb.toast({ title: 'ok', icon: 'success', duration: 1500 }), fb.hideToast()),
+      [],
+    ],
+    [
+      'a toast, then a loading',
+      (fb) => (fb.toast({ title: 'a', icon: 'none', duration: 1500 }), fb.showLoading('加载中')),
+      [['loading', '加载中']],
+    ],
+    [
+      'a loading, then a toast',
+      (fb) => (
+        fb.showLoading('加载中'),
+        fb.toast({ title: '上传失败', icon: 'none', duration: 1000 })
+      ),
+      [['text', '上传失败']],
+    ],
+    [
+      'a loading, then hideLoading after a toast',
+      (fb) => (
+        fb.showLoading('加载中'),
+        fb.toast({ title: 'b', icon: 'none', duration: 1000 }),
+        fb.hideLoading()
+      ),
+      [['text', 'b']],
+    ],
+    [
+      'a loading, then hideToast',
+      (fb) => (fb.showLoading('加载中'), fb.hideToast()),
+      [['loading', '加载中']],
+    ],
+    [
+      'two toasts',
+      (fb) => (
+        fb.toast({ title: 'a', icon: 'none', duration: 1500 }),
+        fb.toast({ title: 'b', icon: 'success', duration: 1500 })
+      ),
+      [['success', 'b']],
+    ],
+  ])('shows on arrival what the calls leave: %s', async (_what, calls, expected) => {
+    const { fb, arrive } = heldBack()
+    calls(fb)
+    expect(open()).toHaveLength(0)
+    await arrive()
+    expect(open().map((t) => [t.type, t.message])).toEqual(expected)
+  })
+
+  it('runs the calls made after arrival at once, with the same rules', async () => {
+    const { fb, arrive } = heldBack()
+    fb.showLoading('加载中')
+    await arrive()
+    fb.toast({ title: '上传失败', icon: 'none', duration: 1000 })
+    fb.hideLoading()
+    expect(open().map((t) => t.message)).toEqual(['上传失败'])
+  })
+
+  it('gives a toast that waited the rest of its time, never less than a readable minimum', async () => {
+    vi.useFakeTimers()
+    const { fb, arrive } = heldBack()
+    fb.toast({ title: 'a', icon: 'none', duration: 1500 })
+    vi.advanceTimersByTime(300)
+    await arrive()
+    expect(open()[0].options.duration).toBe(1200)
+    expect([
+      lateToastDuration(1500, 1400),
+      lateToastDuration(800, 5000),
+      lateToastDuration(0, 900),
+    ]).toEqual([1000, 800, 0])
+  })
+
+  it('opens a modal asked for before arrival once Vant is there, in order', async () => {
+    const { fb, arrive } = heldBack()
+    const first = fb.modal({ content: 'one' })
+    const second = fb.modal({ content: 'two' })
+    await arrive()
+    await vi.waitFor(() => expect(vant.dialogs).toHaveLength(1))
+    expect(vant.dialogs[0].options.message).toBe('one')
+    vant.dialogs[0].answer('confirm')
+    expect(await first).toEqual({ confirm: true, cancel: false })
+    await vi.waitFor(() => expect(vant.dialogs).toHaveLength(2))
+    vant.dialogs[1].answer('cancel')
+    expect(await second).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('drops a toast when Vant cannot be fetched, tries again on the next one, and answers modals from the browser', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false)
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {})
+    const { fb, fetches, arrive } = heldBack()
+    fb.toast({ title: 'a', icon: 'none', duration: 1500 })
+    const asked = fb.modal({ title: '提示', content: '确定删除吗？' })
+    const told = fb.modal({ content: '检测到新版本，请更新。', showCancel: false })
+    fetches[0].fail()
+    expect(await asked).toEqual({ confirm: false, cancel: true })
+    expect(confirm).toHaveBeenCalledWith('提示\n确定删除吗？')
+    await vi.waitFor(() => expect(fetches).toHaveLength(2))
+    fetches[1].fail()
+    expect(await told).toEqual({ confirm: true, cancel: false })
+    expect(alert).toHaveBeenCalledWith('检测到新版本，请更新。')
+    expect(open()).toHaveLength(0)
+
+    fb.toast({ title: 'b', icon: 'none', duration: 1500 })
+    expect(fetches).toHaveLength(3)
+    await arrive()
+    expect(open().map((t) => t.message)).toEqual(['b'])
+    vi.restoreAllMocks()
   })
 })

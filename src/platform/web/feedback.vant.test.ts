@@ -1,13 +1,14 @@
 // The same single-indicator rules against the real Vant, in the DOM.
-import { afterEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createWebFeedback } from './feedback'
+import { createWebFeedback, preloadWebFeedback } from './feedback'
 
 const shown = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')]
     .filter((e) => e.style.display !== 'none')
     .map((e) => e.textContent)
 
+beforeAll(() => preloadWebFeedback())
 afterEach(() => vi.useRealTimers())
 
 it('keeps one indicator on screen, lets a toast take its place and run its time', async () => {
@@ -36,4 +37,18 @@ it('answers a modal from its buttons', async () => {
   expect(document.querySelector('.van-dialog__cancel')).toBeNull()
   document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
   expect(await answer).toEqual({ confirm: true, cancel: false })
+})
+
+it('draws the success tick itself, without the icon font', async () => {
+  vi.useFakeTimers()
+  const fb = createWebFeedback()
+  fb.toast({ title: '发布成功', icon: 'success', duration: 1500 })
+  await nextTick()
+  const toast = [...document.querySelectorAll('.van-toast--success')].at(-1)!
+  expect(toast.querySelector('.korvane-icon-success')).not.toBeNull()
+  expect(toast.querySelector('.van-icon')).toBeNull()
+  expect(document.getElementById('korvane-feedback-style')!.textContent).toContain(
+    '.korvane-icon-success{',
+  )
+  fb.hideToast()
 })

@@ -1,0 +1,202 @@
+/**
+ * `npm run bench`: what a phone user waits for. Builds the production bundle, serves it
+ * with the stand-in, drives Chromium as a throttled phone and prints the median of each
+ * figure over the runs, with its target. The figures also go to bench-results/.
+ */
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { basename, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Browser } from 'playwright-core'
+import { buildAndMeasure, measureBuilt, type EntryReport } from './entry'
+import {
+  aggregate,
+  compareLines,
+  figureLines,
+  formatValue,
+  na,
+  type Figure,
+  type RunFigures,
+} from './figures'
+import { parseOptions, USAGE, type BenchOptions } from './options'
+import { launchBrowser, PROFILE, profileText } from './phone'
+import { measureRun, type RunDetail } from './scenarios'
+import { prepareStandIn, servePreview, type Served } from './server'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const RESULTS = join(ROOT, 'bench-results')
+
+export interface ResultsFile {
+  version: 1
+  at: string
+  commit?: string
+  runs: number
+  profile: typeof PROFILE
+  figures: Record<string, Figure>
+  entry?: EntryReport
+  details: RunDetail[]
+}
+
+const log = (line = '') => process.stdout.write(`${line}\n`)
+
+function commit(): string | undefined {
+  try {
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim()
+    const dirty = execFileSync('git', ['status', '--porcelain'], { cwd: ROOT, encoding: 'utf8' }).trim()
+    return dirty ? `${head}+changes` : head
+  } catch {
+    return undefined
+  }
+}
+
+function readResults(file: string): ResultsFile {
+  const parsed = JSON.parse(readFileSync(file, 'utf8')) as ResultsFile
+  if (!parsed || typeof parsed.figures !== 'object') throw new Error(`${file} is no bench results file`)
+  return parsed
+}
+
+async function measure(options: BenchOptions): Promise<ResultsFile> {
+  log(`Korvane bench: ${options.runs} run${options.runs > 1 ? 's' : ''}, ${profileText()}`)
+  let entry: EntryReport | undefined
+  let entryFailure: string | undefined
+  try {
+    if (options.build) log('building the production bundle ...')
+    entry = options.build ? await buildAndMeasure(ROOT) : measureBuilt(ROOT)
+  } catch (e) {
+    entryFailure = e instanceof Error ? e.message : String(e)
+    if (options.build) throw e
+  }
+
+  let served: Served | undefined
+  let browser: Browser | undefined
+  const runs: RunFigures[] = []
+  const details: RunDetail[] = []
+  try {
+    served = await servePreview(ROOT)
+    browser = await launchBrowser()
+    for (let i = 0; i < options.runs; i++) {
+      const rowsServed = await prepareStandIn(served.baseURL, options.rows)
+      const { figures, detail } = await measureRun(browser, {
+        baseURL: served.baseURL,
+        dist: join(ROOT, 'dist'),
+        rows: Math.min(options.rows, rowsServed),
+        cycles: options.cycles,
+      })
+      if (rowsServed < options.rows && typeof figures.scrollRows === 'number') {
+        detail.scroll = { ...detail.scroll!, note: `the stand-in served only ${rowsServed} rows` }
+      }
+      figures.entryJs = entry ? entry.jsGzip : na(entryFailure ?? 'no build')
+      figures.entryCss = entry ? entry.cssGzip : na(entryFailure ?? 'no build')
+      runs.push(figures)
+      details.push(detail)
+      log(`  run ${i + 1}/${options.runs} done`)
+      if (options.verbose) printRun(i + 1, figures, detail)
+    }
+  } finally {
+    await browser?.close()
+    await served?.close()
+  }
+
+  return {
+    version: 1,
+    at: new Date().toISOString(),
+    commit: commit(),
+    runs: options.runs,
+    profile: PROFILE,
+    figures: aggregate(runs),
+    entry,
+    details,
+  }
+}
+
+function printRun(n: number, figures: RunFigures, detail: RunDetail) {
+  log(`  run ${n}:`)
+  for (const [key, value] of Object.entries(figures)) {
+    log(`    ${key}: ${typeof value === 'number' ? Math.round(value * 1000) / 1000 : `n/a (${value.na})`}`)
+  }
+  if (detail.push) for (const step of detail.push.steps) log(`    push ${step}`)
+  if (detail.scroll) log(`    scroll ${JSON.stringify(detail.scroll)}`)
+  for (const e of [...new Set(detail.errors)].slice(0, 8)) log(`    page said: ${e}`)
+}
+
+function printResults(results: ResultsFile) {
+  log()
+  for (const line of figureLines(results.figures)) log(line)
+  const entry = results.entry
+  if (entry?.makeup) {
+    const top = entry.makeup
+      .slice(0, 8)
+      .map((p) => `${p.part} ${formatValue(p.gzip, 'bytes')}`)
+      .join(', ')
+    log()
+    log(`entry JS is made of: ${top}`)
+  }
+  for (const w of entry?.warnings ?? []) log(`entry warning: ${w}`)
+  const first = results.details.find((d) => d.push)?.push
+  if (first) {
+    log()
+    log('push of the spot-stock list, first run (times from the tap):')
+    for (const step of first.steps) log(`  ${step}`)
+  }
+  const notes = [...new Set(results.details.map((d) => d.scroll?.note).filter(Boolean))]
+  for (const note of notes) log(`scroll note: ${note}`)
+  const lcp = [...new Set(results.details.map((d) => d.home?.lcpNode).filter(Boolean))]
+  if (lcp.length) log(`home LCP element: ${lcp.join(' | ')}`)
+  const errors = [...new Set(results.details.flatMap((d) => d.errors))]
+  if (errors.length) {
+    log()
+    log(`the page reported ${errors.length} distinct error(s), e.g.:`)
+    for (const e of errors.slice(0, 5)) log(`  ${e.slice(0, 200)}`)
+  }
+}
+
+function save(results: ResultsFile): string {
+  mkdirSync(RESULTS, { recursive: true })
+  const stamp = results.at.replace(/[:]/g, '-').replace(/\.\d+Z$/, 'Z')
+  const file = join(RESULTS, `${stamp}.json`)
+  const text = `${JSON.stringify(results, null, 2)}\n`
+  writeFileSync(file, text)
+  writeFileSync(join(RESULTS, 'latest.json'), text)
+  return file
+}
+
+export async function main(argv: string[]): Promise<number> {
+  const options = parseOptions(argv)
+  if (options === 'help') {
+    log(USAGE)
+    return 0
+  }
+  if (options instanceof Error) {
+    process.stderr.write(`${options.message}\n${USAGE}\n`)
+    return 2
+  }
+  const other = options.compare ? resolve(process.cwd(), options.compare) : undefined
+  if (other && !existsSync(other)) {
+    process.stderr.write(`no such results file: ${options.compare}\n`)
+    return 2
+  }
+
+  let results: ResultsFile
+  if (options.measure) {
+    results = await measure(options)
+    printResults(results)
+    log()
+    log(`figures written to ${save(results)} and bench-results/latest.json`)
+  } else {
+    const latest = join(RESULTS, 'latest.json')
+    if (!existsSync(latest)) {
+      process.stderr.write('no bench-results/latest.json yet: run the bench first\n')
+      return 2
+    }
+    results = readResults(latest)
+  }
+
+  if (other) {
+    const earlier = readResults(other)
+    log()
+    log(`compared with ${basename(other)} (${earlier.at}${earlier.commit ? `, ${earlier.commit}` : ''}):`)
+    const names = { current: options.measure ? 'this run' : 'latest', other: basename(other, '.json').slice(0, 12) }
+    for (const line of compareLines(results.figures, earlier.figures, names)) log(line)
+  }
+  return 0
+}

@@ -1,0 +1,13 @@
+// Starts the benchmark (bench/main.ts). Node 20 runs no TypeScript, so the bench is loaded
+// through Vite's module runner, which transforms it the way Vite loads its own config.
+import { fileURLToPath } from 'node:url'
+import { runnerImport } from 'vite'
+
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
+// Vite's module runner would otherwise leave 'development' here, and the build would take
+// Vue's development code.
+process.env.NODE_ENV = 'production'
+process.env.TZ = 'Asia/Shanghai'
+
+const { module } = await runnerImport(fileURLToPath(new URL('./main.ts', import.meta.url)))
+process.exitCode = await module.main(process.argv.slice(2))

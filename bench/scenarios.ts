@@ -1,0 +1,360 @@
+/**
+ * One run of the bench on a fresh phone: the cold start to a usable home tab, a push of
+ * the spot-stock list from the home tab's menu, that list scrolled to its end while its
+ * pages come in, and the JS heap after a series of pushes and backs.
+ */
+import type { Browser, Page } from 'playwright-core'
+import { na, type Measured, type RunFigures } from './figures'
+import { gzipOf } from './entry'
+import { heapAfterGc, openPhone, type Phone } from './phone'
+import type { ApiCall, Wait } from './probe'
+
+export const HOME = 'pages/index/index'
+export const STOCK = 'pages/index/stock/stock'
+/** The home tab's menu entry that opens the spot-stock list. */
+export const STOCK_ENTRY = '正品现货'
+
+/** No new request for this long after the home tab looks done: its request chain is over. */
+const QUIET_MS = 600
+/** After the home tab is usable, time for late pictures and shifts before LCP and CLS are read. */
+const SETTLE_MS = 1500
+const HOME_TIMEOUT_MS = 30_000
+const ROWS_TIMEOUT_MS = 20_000
+const SCROLL_TIMEOUT_MS = 180_000
+
+export interface RunOptions {
+  baseURL: string
+  dist: string
+  /** Rows the stand-in serves in the spot-stock list. */
+  rows: number
+  cycles: number
+}
+
+export interface RunDetail {
+  home?: { usableAt: number; lcpNode: string; requests: string[] }
+  push?: { tapToRows: number; steps: string[] }
+  scroll?: { rows: number; gestures: number; seconds: number; opened: string; note?: string }
+  heap?: { before: number; after: number; cycles: number }
+  errors: string[]
+}
+
+interface PageTimings {
+  fcp?: number
+  lcp: number
+  lcpNode: string
+  shifts: { t: number; v: number }[]
+  longTasks: { start: number; duration: number }[]
+  resources: { name: string; start: number; end: number }[]
+}
+
+const message = (e: unknown) => (e instanceof Error ? e.message.split('\n')[0] : String(e))
+
+/** Layout shift as the web vitals count it: the worst window of shifts under 1 s apart, at most 5 s long. */
+export function cumulativeShift(shifts: { t: number; v: number }[]): number {
+  let worst = 0
+  let sum = 0
+  let first = -Infinity
+  let last = -Infinity
+  for (const s of [...shifts].sort((a, b) => a.t - b.t)) {
+    if (s.t - last > 1000 || s.t - first > 5000) {
+      sum = 0
+      first = s.t
+    }
+    sum += s.v
+    last = s.t
+    worst = Math.max(worst, sum)
+  }
+  return worst
+}
+
+function timings(page: Page): Promise<PageTimings> {
+  return page.evaluate(() => ({
+    fcp: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
+      ?.startTime,
+    lcp: window.__bench.lcp,
+    lcpNode: window.__bench.lcpNode,
+    shifts: window.__bench.shifts,
+    longTasks: window.__bench.longTasks,
+    resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+      (e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }),
+    ),
+  }))
+}
+
+const apiCalls = (page: Page, since: number) =>
+  page.evaluate((n) => window.__bench.api.slice(n), since) as Promise<ApiCall[]>
+
+const assetPath = (url: string) => new URL(url).pathname.replace(/^\//, '')
+
+/** The hint in the page's console for a page that is not there, if any. */
+const pageHint = (phone: Phone) =>
+  phone.errors.find((e) => /not built yet|failed to load|no such page/.test(e))
+
+async function openHome(phone: Phone, options: RunOptions, figures: RunFigures, detail: RunDetail) {
+  const { page } = phone
+  await page.goto('/', { waitUntil: 'commit' })
+  const usable: Wait = await page.evaluate(
+    ([route, quiet, timeout]) => window.__bench.untilUsable(route, quiet, timeout),
+    [HOME, QUIET_MS, HOME_TIMEOUT_MS] as const,
+  )
+  if (usable.at === undefined) {
+    const why = `home tab not usable: ${usable.fail}${pageHint(phone) ? ` (${pageHint(phone)})` : ''}`
+    for (const key of ['homeJs', 'homeCss', 'homeRequests', 'homeUsable', 'homeFcp', 'homeLcp', 'homeTbt', 'homeCls']) {
+      figures[key] = na(why)
+    }
+    return why
+  }
+  await page.waitForTimeout(SETTLE_MS)
+  const t = await timings(page)
+  const at = usable.at
+  const before = t.resources.filter((r) => r.start < at)
+  const gz = (ext: string) =>
+    before
+      .filter((r) => r.name.startsWith(options.baseURL) && assetPath(r.name).endsWith(ext))
+      .reduce((s, r) => s + gzipOf(options.dist, assetPath(r.name)), 0)
+  figures.homeJs = gz('.js')
+  figures.homeCss = gz('.css')
+  figures.homeRequests = before.length + 1 // and the document itself
+  figures.homeUsable = at
+  figures.homeFcp = t.fcp ?? na('no first-contentful-paint entry')
+  figures.homeLcp = t.lcp || na('no largest-contentful-paint entry')
+  figures.homeTbt = t.longTasks
+    .filter((l) => l.start < at)
+    .reduce((s, l) => s + Math.max(0, l.duration - 50), 0)
+  figures.homeCls = cumulativeShift(t.shifts)
+  detail.home = {
+    usableAt: Math.round(at),
+    lcpNode: t.lcpNode,
+    requests: before.map((r) => `${Math.round(r.start)}–${Math.round(r.end)} ms ${new URL(r.name).pathname}`),
+  }
+  return undefined
+}
+
+/** Taps the menu entry and waits for the list's first rows; the tap-to-rows time, or why not. */
+async function pushStock(phone: Phone, steps?: string[]): Promise<Measured> {
+  const { page } = phone
+  const entry = page.locator(`[data-route="${HOME}"]`).getByText(STOCK_ENTRY, { exact: true }).first()
+  if ((await entry.count()) === 0) return na(`the home tab shows no "${STOCK_ENTRY}" entry`)
+  const since = await page.evaluate(() => {
+    window.__bench.lastTap = 0
+    return window.__bench.api.length
+  })
+  const resourcesBefore = await page.evaluate(() => performance.getEntriesByType('resource').length)
+  await entry.tap({ timeout: 10_000 })
+  const rows: Wait = await page.evaluate(
+    ([route, n, timeout]) => window.__bench.untilRows(route, n, timeout),
+    [STOCK, since, ROWS_TIMEOUT_MS] as const,
+  )
+  const tapAt = await page.evaluate(() => window.__bench.lastTap)
+  if (rows.at === undefined) {
+    const hint = pageHint(phone)
+    return na(`no rows after the tap: ${rows.fail}${hint ? ` (${hint})` : ''}`)
+  }
+  if (!tapAt) return na('the tap was not seen by the page')
+  if (steps) {
+    const rel = (t: number) => `${Math.round(t - tapAt)}`
+    for (const c of await apiCalls(page, since)) {
+      steps.push(`${rel(c.start)}–${rel(c.end)} ms  ${c.path}${c.rows >= 0 ? ` (${c.rows} rows)` : ''}`)
+    }
+    const loaded = await page.evaluate(
+      (n) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .slice(n)
+          .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
+          .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
+      resourcesBefore,
+    )
+    for (const r of loaded) steps.push(`${rel(r.start)}–${rel(r.end)} ms  ${r.name}`)
+    steps.sort((a, b) => parseInt(a) - parseInt(b))
+    steps.push(`${rel(rows.at)} ms  first rows on screen`)
+  }
+  return rows.at - tapAt
+}
+
+/**
+ * A finger flick upwards through the browser's real touch input (the page's own touch
+ * handlers run, the compositor scrolls and flings). Chromium's synthetic scroll
+ * gesture does not scroll by touch in headless mode.
+ */
+async function flick(cdp: Phone['cdp'], x: number, y: number, distance: number) {
+  const steps = 10
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let k = 1; k <= steps; k++) {
+    const point = { x, y: Math.round(y - (distance * k) / steps) }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function scrollToEnd(
+  phone: Phone,
+  options: RunOptions,
+  since: number,
+  figures: RunFigures,
+): Promise<NonNullable<RunDetail['scroll']> | undefined> {
+  const { page, cdp } = phone
+  const rect = await page.evaluate((route) => window.__bench.scrollerRect(route), STOCK)
+  if (!rect) {
+    figures.scrollLongest = figures.scrollLongTasks = figures.scrollRows = na('the list page has no scrollable area')
+    return undefined
+  }
+  const x = Math.round(rect.x + rect.width / 2)
+  const y = Math.round(rect.y + rect.height * 0.8)
+  const distance = Math.round(rect.height * 0.6)
+  const started = await page.evaluate(() => performance.now())
+  const t0 = Date.now()
+  let gestures = 0
+  let stale = 0
+  let extra = 0
+  let lastRows = -1
+  let note: string | undefined
+  for (;;) {
+    if (Date.now() - t0 > SCROLL_TIMEOUT_MS) {
+      note = 'timed out'
+      break
+    }
+    const s = await page.evaluate((n) => window.__bench.listState(n), since)
+    if (s.inFlight > 0) {
+      await page.waitForTimeout(50)
+      continue
+    }
+    if (s.rows >= options.rows && s.atBottom && (s.lastEmpty || extra >= 2)) break
+    if (s.atBottom) {
+      if (s.rows === lastRows) stale++
+      else stale = 0
+      if (s.rows >= options.rows) extra++
+      if (stale >= 8) {
+        note = `stopped at ${s.rows} rows: no more came`
+        break
+      }
+    }
+    lastRows = s.rows
+    await flick(cdp, x, y, distance)
+    gestures++
+  }
+  const state = await page.evaluate((n) => window.__bench.listState(n), since)
+  const ended = await page.evaluate(() => performance.now())
+  const tasks = await page.evaluate(
+    ([from, to]) => window.__bench.longTasks.filter((l) => l.start >= from && l.start <= to),
+    [started, ended] as const,
+  )
+  figures.scrollLongest = tasks.reduce((m, l) => Math.max(m, l.duration), 0)
+  figures.scrollLongTasks = tasks.length
+  figures.scrollRows = state.rows
+  if (state.rows < options.rows) note = `${note ? note + '; ' : ''}only ${state.rows} of ${options.rows} rows`
+  return { rows: state.rows, gestures, seconds: Math.round((ended - started) / 100) / 10, opened: 'pushed', note }
+}
+
+async function heapCycles(phone: Phone, options: RunOptions, figures: RunFigures, detail: RunDetail) {
+  const { page, cdp } = phone
+  const back = async () => {
+    await page.evaluate(() => history.back())
+    const w: Wait = await page.evaluate(
+      ([route, home, timeout]) => window.__bench.untilBack(route, home, timeout),
+      [STOCK, HOME, ROWS_TIMEOUT_MS] as const,
+    )
+    if (w.at === undefined) throw new Error(`back to the home tab failed: ${w.fail}`)
+  }
+  await back()
+  await page.waitForTimeout(500)
+  const before = await heapAfterGc(cdp)
+  for (let i = 0; i < options.cycles; i++) {
+    const pushed = await pushStock(phone)
+    if (typeof pushed !== 'number') throw new Error(`push ${i + 1}: ${pushed.na}`)
+    await back()
+  }
+  await page.waitForTimeout(500)
+  const after = await heapAfterGc(cdp)
+  figures.heapBefore = before / 1e6
+  figures.heapAfter = after / 1e6
+  figures.heapGrowth = ((after - before) / before) * 100
+  detail.heap = { before, after, cycles: options.cycles }
+}
+
+/** The list opened by its address when the home tab cannot open it: a scroll figure still. */
+async function scrollOpenedDirectly(
+  browser: Browser,
+  options: RunOptions,
+  figures: RunFigures,
+  detail: RunDetail,
+) {
+  const phone = await openPhone(browser, options.baseURL)
+  try {
+    await phone.page.goto(`/#/${STOCK}`, { waitUntil: 'commit' })
+    const rows: Wait = await phone.page.evaluate(
+      ([route, timeout]) => window.__bench.untilRows(route, 0, timeout),
+      [STOCK, ROWS_TIMEOUT_MS] as const,
+    )
+    if (rows.at === undefined) {
+      const hint = pageHint(phone)
+      const why = `the list page shows no rows: ${rows.fail}${hint ? ` (${hint})` : ''}`
+      figures.scrollLongest = figures.scrollLongTasks = figures.scrollRows = na(why)
+      return
+    }
+    const scroll = await scrollToEnd(phone, options, 0, figures)
+    if (scroll) detail.scroll = { ...scroll, opened: 'by its address (the home tab could not open it)' }
+  } finally {
+    detail.errors.push(...phone.errors)
+    await phone.close()
+  }
+}
+
+export async function measureRun(
+  browser: Browser,
+  options: RunOptions,
+): Promise<{ figures: RunFigures; detail: RunDetail }> {
+  const figures: RunFigures = {}
+  const detail: RunDetail = { errors: [] }
+  const phone = await openPhone(browser, options.baseURL)
+  let homeFailed: string | undefined
+  let pushed = false
+  try {
+    try {
+      homeFailed = await openHome(phone, options, figures, detail)
+    } catch (e) {
+      homeFailed = `home tab: ${message(e)}`
+    }
+
+    if (homeFailed) {
+      figures.pushRows = na(homeFailed)
+    } else {
+      try {
+        const steps: string[] = []
+        const since = await phone.page.evaluate(() => window.__bench.api.length)
+        figures.pushRows = await pushStock(phone, steps)
+        pushed = typeof figures.pushRows === 'number'
+        if (pushed) {
+          detail.push = { tapToRows: Math.round(figures.pushRows as number), steps }
+          const scroll = await scrollToEnd(phone, options, since, figures)
+          if (scroll) detail.scroll = scroll
+        }
+      } catch (e) {
+        figures.pushRows ??= na(`push: ${message(e)}`)
+        figures.scrollLongest ??= na(`scroll: ${message(e)}`)
+      }
+    }
+
+    if (pushed) {
+      try {
+        await heapCycles(phone, options, figures, detail)
+      } catch (e) {
+        figures.heapGrowth = figures.heapBefore = figures.heapAfter = na(message(e))
+      }
+    } else {
+      const why = homeFailed ?? (figures.pushRows as { na: string }).na
+      figures.heapGrowth = figures.heapBefore = figures.heapAfter = na(`no push from the home tab: ${why}`)
+    }
+  } finally {
+    detail.errors.push(...phone.errors)
+    await phone.close()
+  }
+
+  if (!pushed && figures.scrollLongest === undefined) {
+    try {
+      await scrollOpenedDirectly(browser, options, figures, detail)
+    } catch (e) {
+      figures.scrollLongest = figures.scrollLongTasks = figures.scrollRows = na(`scroll: ${message(e)}`)
+    }
+  }
+  return { figures, detail }
+}

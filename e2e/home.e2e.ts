@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { openPhone, standIn } from './browser'
+
+interface Logged {
+  path: string
+  fields: Record<string, string>
+}
+
+let browser: Browser
+let context: BrowserContext
+let page: Page
+const consoleLines: string[] = []
+
+const requests = async (path: string) =>
+  ((await standIn('requests')) as Logged[]).filter((r) => r.path === path)
+const lastFields = async (path: string) => (await requests(path)).at(-1)?.fields ?? {}
+
+const home = () => page.locator('[data-route="pages/index/index"]')
+const stock = () => page.locator('[data-route="pages/index/stock/stock"]')
+
+/** Scrolls a page's own scroller to its end, where the page asks for its next page. */
+async function scrollToEnd(pageRoot: Locator) {
+  await pageRoot.locator('.k-page__body').evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+async function scrollToTop(pageRoot: Locator) {
+  await pageRoot.locator('.k-page__body').evaluate((el) => {
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+beforeAll(async () => {
+  await standIn('reset')
+  ;({ browser, context, page } = await openPhone())
+  // The phone is in Wuxi; the stand-in's geocoder names the city.
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 31.49, longitude: 120.31 })
+  // A phone that has signed in before: the session record is there at start.
+  await context.addInitScript(() => {
+    if (!localStorage.getItem('token'))
+      localStorage.setItem('token', JSON.stringify({ token: 'T', user_id: 7, user_iden: 0 }))
+  })
+  page.on('console', (msg) => consoleLines.push(msg.text()))
+  await page.goto('/')
+})
+afterAll(async () => browser?.close())
+
+describe('the home tab on a phone', () => {
+  it('starts with banners, previews and a located city', async () => {
+    await home().locator('.k-banner__image').first().waitFor()
+    await expect.poll(() => home().locator('[data-test="goods-tile"]').count()).toBe(8)
+    expect(await home().locator('[data-test="merchant-card"]').count()).toBe(16)
+    await expect
+      .poll(() => home().locator('[data-test="notice"] .k-notice__line').count())
+      .toBeGreaterThan(1)
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '{}').city))
+      .toBe('无锡市')
+    const record = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '{}'))
+    expect(record).toMatchObject({ token: 'T', user_id: 7, province: '江苏省', district: '锡山区' })
+    expect(record.lat).toBeCloseTo(31.49, 1)
+    // The tint of the first banner is on the header.
+    expect(
+      await home()
+        .locator('.k-home__header')
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(47, 107, 216)')
+  })
+
+  it('pages the spot stock to its end, then sorts and filters through the stand-in', async () => {
+    await home().locator('.k-home__menu-item', { hasText: '正品现货' }).tap()
+    await stock().waitFor()
+    await expect.poll(() => stock().locator('[data-test="goods-tile"]').count()).toBe(15)
+    expect((await requests('/api/Common/checkAuth')).map((r) => r.fields.check_type)).toContain(
+      '30',
+    )
+
+    for (const expected of [30, 42]) {
+      await scrollToTop(stock())
+      await scrollToEnd(stock())
+      await expect.poll(() => stock().locator('[data-test="goods-tile"]').count()).toBe(expected)
+    }
+    await scrollToTop(stock())
+    await scrollToEnd(stock())
+    await page.locator('.van-toast', { hasText: '已经到底了~' }).waitFor()
+    expect((await lastFields('/api/QualityGoods/index')).page).toBe('4')
+    expect(await stock().locator('[data-test="goods-tile"]').count()).toBe(42)
+
+    await stock().locator('[data-sort="isRange"]').tap()
+    await expect
+      .poll(async () => (await lastFields('/api/QualityGoods/index')).order_param)
+      .toBe('distance asc')
+    await expect.poll(() => stock().locator('[data-test="goods-tile"]').count()).toBe(15)
+
+    await stock().getByText('综合筛选').tap()
+    const drawer = stock().locator('[data-test="filter-drawer"]')
+    await drawer.waitFor()
+    await drawer.getByText('圆钢', { exact: true }).tap()
+    await drawer.getByText('热轧圆钢', { exact: true }).tap()
+    await drawer.locator('[data-test="range-diam"] [data-test="range-min"]').fill('50')
+    await drawer.locator('[data-test="range-diam"] [data-test="range-max"]').fill('300')
+    await stock().getByText('确定', { exact: true }).tap()
+    await expect
+      .poll(async () => (await lastFields('/api/QualityGoods/index')).category_id)
+      .toBe('11')
+    expect(await lastFields('/api/QualityGoods/index')).toMatchObject({
+      page: '1',
+      diam: '50-300',
+      order_param: 'distance asc',
+      type: 'mch',
+    })
+    await drawer.waitFor({ state: 'hidden' })
+    const titles = await stock().locator('[data-test="goods-tile"] .k-goods__title').allInnerTexts()
+    expect(titles.length).toBeGreaterThan(0)
+    expect(titles.every((t) => t.includes('热轧圆钢'))).toBe(true)
+  })
+
+  it('a goods tile runs its permission check and then opens the product', async () => {
+    await stock().locator('[aria-label="返回"]').tap()
+    await expect.poll(() => home().isVisible()).toBe(true)
+    const before = (await requests('/api/Common/checkAuth')).length
+    await home().locator('[data-section="list1"] [data-test="goods-tile"]').first().tap()
+    await expect
+      .poll(async () =>
+        (await requests('/api/Common/checkAuth')).slice(before).map((r) => r.fields.check_type),
+      )
+      .toEqual(['31'])
+    // The product page opens once it is built; until then the stack says it tried.
+    await expect
+      .poll(
+        async () =>
+          (await page.locator('[data-route="pages/index/goodDe"]').count()) > 0 ||
+          consoleLines.some((l) => l.includes('pages/index/goodDe')),
+      )
+      .toBe(true)
+  })
+})

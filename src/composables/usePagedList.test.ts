@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpOutcome } from '@/platform'
+import { installRecordingRouter } from '@/api/__test__/recordingRouter'
+import {
+  deferred,
+  envelope,
+  flushMicrotasks,
+  installFakePlatform,
+  transportFailure,
+  type FakePlatform,
+  type RecordedRequest,
+} from '~test/fakePlatform'
+import { usePagedList, valueAt, type UsePagedListOptions } from './usePagedList'
+
+type Shape = 'page record' | 'list key' | 'bare list'
+
+/** A server of `total` numbered rows, answered in the list's own shape. */
+function rowsServer(total: number, shape: Shape = 'page record', sizeField = 'page_size') {
+  return (req: RecordedRequest): HttpOutcome => {
+    const page = Number(req.fields.page)
+    const size = Number(req.fields[sizeField])
+    const rows = Array.from({ length: total }, (_, i) => i + 1).slice(
+      (page - 1) * size,
+      page * size,
+    )
+    const lastPage = Math.ceil(total / size)
+    if (shape === 'list key') return envelope({ list: rows })
+    if (shape === 'bare list') return envelope(rows)
+    return envelope({ data: rows, last_page: lastPage })
+  }
+}
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = installFakePlatform()
+  installRecordingRouter()
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+})
+afterEach(() => vi.restoreAllMocks())
+
+const base: Omit<UsePagedListOptions<never>, 'map' | 'onPage'> = {
+  path: '/api/QualityGoods/index',
+  sizeField: 'page_size',
+  pageSize: 15,
+  rows: 'data',
+  endToast: '已经到底了~',
+}
+
+const pagesAsked = () => fake.http.requests.map((r) => Number(r.fields.page))
+const toastTitles = () => fake.feedback.toasts.map((t) => t.title)
+
+describe('paging to the end', () => {
+  it.each([
+    // The counter stays after an empty page: the same page is asked again.
+    { counter: 'onRows' as const, asked: [1, 2, 3, 4, 4], pageAfter: 3 },
+    // The counter stays advanced: each reach-bottom asks the next number.
+    { counter: 'advance' as const, asked: [1, 2, 3, 4, 5], pageAfter: 5 },
+  ])('$counter: page 1 replaces, pages append, the end toasts each time', async (c) => {
+    fake.http.handler = rowsServer(40)
+    const list = usePagedList({ ...base, counter: c.counter })
+    await list.reload()
+    expect(list.rows.value).toHaveLength(15)
+    expect(await list.next()).toBe(true)
+    expect(await list.next()).toBe(true)
+    expect(list.rows.value).toEqual(Array.from({ length: 40 }, (_, i) => i + 1))
+    expect(await list.next()).toBe(false)
+    expect(await list.next()).toBe(false)
+    expect(pagesAsked()).toEqual(c.asked)
+    expect(list.page.value).toBe(c.pageAfter)
+    expect(list.rows.value).toHaveLength(40)
+    expect(toastTitles()).toEqual(['已经到底了~', '已经到底了~'])
+    expect(fake.feedback.toasts[0]).toMatchObject({ icon: 'none', duration: 1500 })
+
+    // Pull-down after three pages: page 1 alone, and the next reach-bottom asks for page 2.
+    await list.reload()
+    expect(list.rows.value).toHaveLength(15)
+    expect(list.page.value).toBe(1)
+    await list.next()
+    expect(pagesAsked().slice(-2)).toEqual([1, 2])
+  })
+
+  it.each([
+    { sizeField: 'page_size' as const, rows: 'data', shape: 'page record' as Shape },
+    { sizeField: 'size' as const, rows: 'list', shape: 'list key' as Shape },
+    { sizeField: 'limit' as const, rows: '', shape: 'bare list' as Shape },
+  ])('sends its size as $sizeField and reads rows at "$rows"', async (c) => {
+    fake.http.handler = rowsServer(25, c.shape, c.sizeField)
+    const list = usePagedList({ ...base, sizeField: c.sizeField, pageSize: 20, rows: c.rows })
+    await list.reload()
+    await list.next()
+    expect(fake.http.requests[1].fields).toMatchObject({ page: '2', [c.sizeField]: '20' })
+    expect(list.rows.value).toHaveLength(25)
+  })
+
+  it('shows an empty page 1 without a toast, and a further page without data ends the list', async () => {
+    fake.http.handler = () => envelope(null)
+    const answers: string[] = []
+    const list = usePagedList<number>({
+      ...base,
+      endToast: '到底啦~',
+      counter: 'advance',
+      onPage: ({ page, rows, replaced }) => answers.push(`${page}:${rows.length}:${replaced}`),
+    })
+    await list.reload()
+    expect(list.rows.value).toEqual([])
+    expect(list.loaded.value).toBe(true)
+    expect(fake.feedback.toasts).toEqual([])
+    await list.next()
+    expect(toastTitles()).toEqual(['到底啦~'])
+    expect(answers).toEqual(['1:0:true', '2:0:false'])
+  })
+
+  it('sends no page size where the server fixes it', async () => {
+    fake.http.handler = () => envelope({ data: [1] })
+    const list = usePagedList<number>({ ...base, sizeField: undefined, pageSize: undefined })
+    await list.reload()
+    expect(Object.keys(fake.http.requests[0].fields).sort()).toEqual(['page'])
+  })
+
+  it('stops at the last page the server names, with its own toast and no request', async () => {
+    fake.http.handler = rowsServer(20, 'page record', 'page_size')
+    const list = usePagedList({
+      ...base,
+      pageSize: 10,
+      lastPage: { field: 'last_page', toast: '已经到底了' },
+    })
+    await list.reload()
+    await list.next()
+    expect(await list.next()).toBe(false)
+    expect(await list.next()).toBe(false)
+    expect(pagesAsked()).toEqual([1, 2])
+    expect(toastTitles()).toEqual(['已经到底了', '已经到底了'])
+  })
+
+  it('sends the list fields as they stand for each page, and maps each row', async () => {
+    fake.http.handler = rowsServer(40)
+    let search = 'Q235'
+    const list = usePagedList<{ n: unknown }>({
+      ...base,
+      params: () => ({ type: 'mch', search }),
+      map: (n) => ({ n }),
+    })
+    await list.reload()
+    search = '45#'
+    await list.next()
+    expect(fake.http.requests.map((r) => r.fields.search)).toEqual(['Q235', '45#'])
+    expect(fake.http.requests[0].fields).toMatchObject({ type: 'mch', page: '1', page_size: '15' })
+    expect(list.rows.value[15]).toEqual({ n: 16 })
+  })
+
+  it('shows the indicator before a further page and hides it with the answer', async () => {
+    fake.http.handler = rowsServer(40)
+    const list = usePagedList(base)
+    await list.reload()
+    const asked = list.next()
+    expect(fake.feedback.loading).toBe('加载中')
+    await asked
+    expect(fake.feedback.loading).toBeNull()
+  })
+})
+
+describe('requests in flight', () => {
+  it('asks for one further page at a time, and none while page 1 is on its way', async () => {
+    const held: Array<ReturnType<typeof deferred<HttpOutcome>>> = []
+    fake.http.handler = () => {
+      const d = deferred<HttpOutcome>()
+      held.push(d)
+      return d.promise
+    }
+    const list = usePagedList(base)
+    const first = list.reload()
+    expect(await list.next()).toBe(false)
+    await flushMicrotasks()
+    held[0].resolve(envelope({ data: Array(15).fill(0) }))
+    await first
+    const a = list.next()
+    const b = list.next()
+    await flushMicrotasks()
+    expect(await b).toBe(false)
+    held[1].resolve(envelope({ data: Array(15).fill(1) }))
+    await a
+    expect(pagesAsked()).toEqual([1, 2])
+    expect(list.rows.value).toHaveLength(30)
+  })
+
+  it('drops the answers of superseded requests', async () => {
+    const held = new Map<string, ReturnType<typeof deferred<HttpOutcome>>>()
+    fake.http.handler = (req) => {
+      const d = deferred<HttpOutcome>()
+      held.set(`${req.fields.search}:${req.fields.page}`, d)
+      return d.promise
+    }
+    let search = 'old'
+    const list = usePagedList<string>({ ...base, params: () => ({ search }) })
+
+    // An older search answered after the newer one.
+    const older = list.reload()
+    search = 'new'
+    const newer = list.reload()
+    await flushMicrotasks()
+    held.get('new:1')!.resolve(envelope({ data: ['new-1'] }))
+    await newer
+    held.get('old:1')!.resolve(envelope({ data: ['old-1'] }))
+    expect(await older).toBe(false)
+    expect(list.rows.value).toEqual(['new-1'])
+
+    // A further page overtaken by a reload (a sort, a filter, a tab).
+    const further = list.next()
+    await flushMicrotasks()
+    const again = list.reload()
+    await flushMicrotasks()
+    held.get('new:2')!.resolve(envelope({ data: ['new-2'] }))
+    expect(await further).toBe(false)
+    held.get('new:1')!.resolve(envelope({ data: ['fresh-1'] }))
+    await again
+    expect(list.rows.value).toEqual(['fresh-1'])
+
+    // A cancelled search shows nothing that arrives for it.
+    search = 'gone'
+    const cancelled = list.reload()
+    await flushMicrotasks()
+    list.cancel()
+    held.get('gone:1')!.resolve(envelope({ data: ['gone-1'] }))
+    await cancelled
+    expect(list.rows.value).toEqual(['fresh-1'])
+    list.clear()
+    expect(list.rows.value).toEqual([])
+  })
+
+  it.each([
+    { counter: 'onRows' as const, failure: transportFailure() },
+    { counter: 'advance' as const, failure: transportFailure() },
+    { counter: 'advance' as const, failure: envelope(null, 0, '系统繁忙') },
+  ])('$counter: a failed page skips no rows', async ({ counter, failure }) => {
+    const server = rowsServer(40)
+    let failNext = false
+    fake.http.handler = (req) => (failNext ? failure : server(req))
+    const list = usePagedList({ ...base, counter })
+    await list.reload()
+    failNext = true
+    expect(await list.next()).toBe(false)
+    expect(list.page.value).toBe(1)
+    expect(list.rows.value).toHaveLength(15)
+    failNext = false
+    await list.next()
+    expect(pagesAsked()).toEqual([1, 2, 2])
+    expect(list.rows.value.slice(14, 16)).toEqual([15, 16])
+    // A refused reload keeps the rows and the counter that belongs to them.
+    failNext = true
+    await list.reload()
+    expect(list.page.value).toBe(2)
+    expect(list.rows.value).toHaveLength(30)
+  })
+})
+
+describe('valueAt', () => {
+  it.each([
+    [{ data: { data: [1] } }, 'data.data', [1]],
+    [{ list: [2] }, 'list', [2]],
+    [[3], '', [3]],
+    [null, 'data', undefined],
+    [{ data: 'x' }, 'data.data', undefined],
+  ])('%j at "%s"', (payload, path, expected) => {
+    expect(valueAt(payload, path)).toEqual(expected)
+  })
+})

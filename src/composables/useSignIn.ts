@@ -1,0 +1,143 @@
+/**
+ * The two ends of a session on this phone.
+ *
+ * Signing in (`useSignIn`), the same for the SMS code, the password, WeChat, the
+ * registration, the password reset and the phone binding: the session record is written
+ * first, and only once it is kept does the page say so ("登录成功" and the like) and
+ * switch to the home tab 1500 ms later. A write that fails is logged and the page stays,
+ * without a success it could not keep. The WeChat open id and access token are no longer
+ * needed once a session exists, so they leave the phone then.
+ *
+ * Signing out (`useSignOut`): `/api/User/logout`, then the record and the WeChat values
+ * are removed and the page stack starts again on the login page. A refused logout
+ * leaves the user signed in.
+ */
+import { logError, removeSession, uniRequest, writeSignIn, type RequestParams } from '@/api'
+import {
+  HOME_TAB,
+  LOGIN_PAGE,
+  readLoginResult,
+  WECHAT_ACCESS_TOKEN_KEY,
+  WECHAT_OPEN_ID_KEY,
+} from '@/domain/account'
+import { toastSuc } from '@/helpers'
+import { platform } from '@/platform'
+import { router } from '@/shell/router'
+import { useSubmitGuard } from './useSubmitGuard'
+
+export const SIGNED_IN_PAUSE_MS = 1500
+export const SIGNED_OUT_PAUSE_MS = 1500
+export const LOGOUT_PATH = '/api/User/logout'
+
+async function forgetWeChat(): Promise<void> {
+  const storage = platform().storage
+  for (const key of [WECHAT_OPEN_ID_KEY, WECHAT_ACCESS_TOKEN_KEY]) {
+    try {
+      await storage.remove(key)
+    } catch (e) {
+      logError(`could not remove ${key}`, e)
+    }
+  }
+}
+
+export interface UseSignInReturn {
+  /**
+   * Sends a sign-in request (the loading indicator is the caller's) and, on success,
+   * completes the sign-in. Resolves true once the session is kept.
+   */
+  submit(path: string, fields: RequestParams, successToast?: string): Promise<boolean>
+  /** Completes a sign-in from a `LoginResult`; true once the session is kept. */
+  complete(data: unknown, successToast?: string): Promise<boolean>
+}
+
+export function useSignIn(): UseSignInReturn {
+  const pause = useSubmitGuard()
+
+  async function complete(data: unknown, successToast = '登录成功'): Promise<boolean> {
+    const result = readLoginResult(data)
+    if (!result) {
+      logError('sign-in reply without token or user id')
+      return false
+    }
+    try {
+      await writeSignIn(result)
+    } catch (e) {
+      logError('session record could not be written', e)
+      return false
+    }
+    await forgetWeChat()
+    toastSuc(successToast)
+    pause.after(SIGNED_IN_PAUSE_MS, () => {
+      router()
+        .switchTab(HOME_TAB)
+        .catch((e: unknown) => logError('switch to the home tab failed', e))
+    })
+    return true
+  }
+
+  async function submit(
+    path: string,
+    fields: RequestParams,
+    successToast?: string,
+  ): Promise<boolean> {
+    let kept: Promise<boolean> = Promise.resolve(false)
+    await uniRequest(
+      path,
+      fields,
+      (data: unknown) => {
+        kept = complete(data, successToast)
+      },
+      'POST',
+      true,
+    )
+    return kept
+  }
+
+  return { submit, complete }
+}
+
+export interface SignOutOptions {
+  /** A success toast, after which the relaunch waits 1500 ms; without it, at once. */
+  toast?: string
+}
+
+export interface UseSignOutReturn {
+  /** Resolves true when the server accepted the logout and the record is gone. */
+  signOut(options?: SignOutOptions): Promise<boolean>
+}
+
+export function useSignOut(): UseSignOutReturn {
+  const pause = useSubmitGuard()
+
+  const relaunch = () => {
+    router()
+      .reLaunch(LOGIN_PAGE)
+      .catch((e: unknown) => logError('login relaunch failed', e))
+  }
+
+  async function signOut(options: SignOutOptions = {}): Promise<boolean> {
+    let done: Promise<boolean> = Promise.resolve(false)
+    await uniRequest(
+      LOGOUT_PATH,
+      {},
+      () => {
+        done = (async () => {
+          await removeSession()
+          await forgetWeChat()
+          if (options.toast) {
+            toastSuc(options.toast)
+            pause.after(SIGNED_OUT_PAUSE_MS, relaunch)
+          } else {
+            relaunch()
+          }
+          return true
+        })()
+      },
+      'POST',
+      true,
+    )
+    return done
+  }
+
+  return { signOut }
+}

@@ -1,0 +1,105 @@
+/**
+ * The SMS code step of every page that sends codes: check the number, ask the server to
+ * send a code for the page's purpose, then count down from 60 before another code may
+ * be asked for.
+ *
+ *   const sms = useSmsCode({ event: SmsEvent.Register, mobile: () => mobile.value })
+ *   <button v-if="sms.codeView.value" @click="sms.getCode">获取验证码</button>
+ *   <span v-else>{{ sms.label.value }}</span>
+ *
+ * The countdown keeps its end time and reads the clock on every tick, so a tick
+ * that comes late (a phone asleep, a busy thread) never stretches it. One countdown per
+ * page: it is the composable's own, and it stops when the page is unloaded.
+ */
+import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
+import { uniRequest } from '@/api'
+import {
+  countdownEnd,
+  countdownLabel,
+  countdownSeconds,
+  MOBILE_TOAST,
+  SMS_COUNTDOWN_FROM,
+  untilNextTick,
+  type SmsEvent,
+} from '@/domain/account'
+import { isMobile, showLoading, toast } from '@/helpers'
+import { onUnload } from '@/shell/lifecycle'
+import { useSubmitGuard } from './useSubmitGuard'
+
+export const SMS_SEND_PATH = '/api/Sms/send'
+
+export interface UseSmsCodeOptions {
+  /** The page's purpose of the code. */
+  event: SmsEvent
+  /** The number typed, read when the button is tapped. */
+  mobile: () => string
+}
+
+export interface UseSmsCodeReturn {
+  /** The send button is shown (false while the countdown runs). */
+  codeView: Readonly<Ref<boolean>>
+  /** The countdown's seconds: 60 until a send, then 60 down to 0. */
+  time: Readonly<Ref<number>>
+  /** "60s" … "0s". */
+  label: ComputedRef<string>
+  /** The tap on "获取验证码"; does nothing while the countdown runs or a send is on its way. */
+  getCode(): Promise<void>
+  /** Stops the countdown and brings the button back. */
+  stop(): void
+}
+
+export function useSmsCode(options: UseSmsCodeOptions): UseSmsCodeReturn {
+  const codeView = ref(true)
+  const time = ref(SMS_COUNTDOWN_FROM)
+  const label = computed(() => countdownLabel(time.value))
+  const guard = useSubmitGuard()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let gone = false
+
+  function stop(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    codeView.value = true
+    time.value = SMS_COUNTDOWN_FROM
+  }
+
+  function tick(endsAt: number): void {
+    const now = Date.now()
+    const left = countdownSeconds(endsAt, now)
+    if (left === undefined) {
+      stop()
+      return
+    }
+    time.value = left
+    timer = setTimeout(() => tick(endsAt), untilNextTick(endsAt, now))
+  }
+
+  function start(): void {
+    if (gone) return
+    stop()
+    codeView.value = false
+    tick(countdownEnd(Date.now()))
+  }
+
+  async function getCode(): Promise<void> {
+    if (!codeView.value) return
+    await guard.run(() => {
+      const mobile = options.mobile()
+      if (!isMobile(mobile)) {
+        toast(MOBILE_TOAST)
+        return false
+      }
+      showLoading()
+      return uniRequest(SMS_SEND_PATH, { mobile, event: options.event }, start, 'POST', true)
+    })
+  }
+
+  const dispose = () => {
+    gone = true
+    stop()
+  }
+  onUnload(dispose)
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  return { codeView, time, label, getCode, stop }
+}

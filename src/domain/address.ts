@@ -1,0 +1,225 @@
+/**
+ * The address book's records and rules: delivery addresses, the area table of the region
+ * picker, the address form's checks and the hand-back codes of the address list.
+ */
+import { isMobile } from '@/helpers/validate'
+
+/** One entry of the address book, as the server returns it and as it is handed back. */
+export interface DeliveryAddress {
+  id: number
+  name: string
+  mobile: string
+  province_id: number
+  province_name: string
+  city_id: number
+  city_name: string
+  district_id: number
+  district_name: string
+  detail: string
+  /** 1 for the user's default entry, else 0. */
+  is_default: number
+}
+
+/** One area of the server's area table. */
+export interface AreaRecord {
+  area_id: number
+  area_name: string
+  area_parent_id: number
+}
+
+/** What the region picker returns: one record per wheel. */
+export interface AreaPick {
+  province: AreaRecord
+  city: AreaRecord
+  area: AreaRecord
+}
+
+// ---- hand-back ----------------------------------------------------------------------
+
+/** The page field that `from` 1 and 2 set on the opener. */
+export const ADDRESS_FIELD = 'address'
+export const ADDRESS_CHOOSE_FIELD = 'address_choose'
+/** The storage key that `type` 1 writes. */
+export const SELECT_ADDRESS_KEY = 'selectAddress'
+
+export interface AddressListMode {
+  /** 1 sets the opener's `address`, 2 its `address_choose`; −1 without the key. */
+  from: number
+  /** 1 stores the pick under `selectAddress`; else 0. */
+  type: number
+}
+
+const codeOf = (text: string | undefined, missing: number): number => {
+  if (text === undefined || text.trim() === '') return missing
+  const n = Number(text)
+  return Number.isFinite(n) ? n : missing
+}
+
+/** The list's hand-back codes; query values count by their numeric value ("1", "01"). */
+export function addressListMode(query: Record<string, string | undefined>): AddressListMode {
+  return { from: codeOf(query.from, -1), type: codeOf(query.type, 0) === 1 ? 1 : 0 }
+}
+
+/** The opener's field a pick sets, or undefined when the list was opened to manage. */
+export function handBackField(mode: AddressListMode): string | undefined {
+  if (mode.from === 1) return ADDRESS_FIELD
+  if (mode.from === 2) return ADDRESS_CHOOSE_FIELD
+  return undefined
+}
+
+/**
+ * Whether deleting the entry `deletedId` empties the opener's held address: only for
+ * `from` 1, and only when the opener holds an entry with that id.
+ */
+export function clearsHeldAddress(
+  mode: AddressListMode,
+  held: unknown,
+  deletedId: number,
+): boolean {
+  if (mode.from !== 1 || !held || typeof held !== 'object') return false
+  return Number((held as { id?: unknown }).id) === deletedId
+}
+
+// ---- display --------------------------------------------------------------------------
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+/** The three area names joined without separator ("江苏省无锡市锡山区"). */
+export function regionText(
+  a: Partial<Record<'province_name' | 'city_name' | 'district_name', unknown>>,
+): string {
+  return `${text(a.province_name)}${text(a.city_name)}${text(a.district_name)}`
+}
+
+/** The region and the street address joined without separator, as the list shows it. */
+export function addressLine(a: Partial<DeliveryAddress>): string {
+  return `${regionText(a)}${text(a.detail)}`
+}
+
+// ---- server replies -------------------------------------------------------------------
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object'
+
+/** An entry of the list reply that has an id; others are left out. */
+export function readAddressList(data: unknown): DeliveryAddress[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(
+    (a): a is DeliveryAddress => isObject(a) && Number.isFinite(Number(a.id)) && a.id !== '',
+  )
+}
+
+/** The records of an area reply; a reply that is no list gives none. */
+export function readAreaList(data: unknown): AreaRecord[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(
+    (r): r is AreaRecord =>
+      isObject(r) && Number.isFinite(Number(r.area_id)) && typeof r.area_name === 'string',
+  )
+}
+
+/**
+ * The district of a city that has none (a prefecture city such as 东莞市): the form
+ * needs three records, and the server stores such an address with district 0 and no name.
+ */
+export function noDistrict(city: AreaRecord): AreaRecord {
+  return { area_id: 0, area_name: '', area_parent_id: city.area_id }
+}
+
+/** A city's district wheel: its districts, or the one "no district" record. */
+export function districtsOf(city: AreaRecord, districts: AreaRecord[]): AreaRecord[] {
+  return districts.length > 0 ? districts : [noDistrict(city)]
+}
+
+/**
+ * The records at the wheels' indexes, or undefined while one of them is missing (a list
+ * still loading, or a province without cities): "确定" has nothing to return then.
+ */
+export function pickAt(
+  lists: { provinces: AreaRecord[]; cities: AreaRecord[]; areas: AreaRecord[] },
+  indexes: readonly number[],
+  withArea = true,
+): AreaPick | undefined {
+  const province = lists.provinces[indexes[0]]
+  const city = lists.cities[indexes[1]]
+  if (!province || !city) return undefined
+  const area = withArea ? lists.areas[indexes[2]] : noDistrict(city)
+  if (!area) return undefined
+  // Lists that do not belong together (a reply for another province) are no pick.
+  if (Number(city.area_parent_id) !== Number(province.area_id)) return undefined
+  if (Number(area.area_parent_id) !== Number(city.area_id)) return undefined
+  return { province, city, area }
+}
+
+/**
+ * Parses the `item` query of the address form (the entry to edit), or undefined when it
+ * is missing or no record.
+ */
+export function parseAddressItem(item: string | undefined): DeliveryAddress | undefined {
+  if (!item) return undefined
+  try {
+    const value: unknown = JSON.parse(item)
+    return isObject(value) && !Array.isArray(value)
+      ? (value as unknown as DeliveryAddress)
+      : undefined
+  } catch {
+    return undefined
+  }
+}
+
+// ---- the address form -----------------------------------------------------------------
+
+export interface AddressForm {
+  /** The edited entry's id; '' for a new entry. */
+  id: string
+  name: string
+  mobile: string
+  detail: string
+  /** The chosen region as one text; '' until chosen. */
+  address: string
+  form: { province: number | ''; city: number | ''; area: number | '' }
+  checked: boolean
+}
+
+/** The first failed check of "保存", as its toast, or undefined when all pass. */
+export function addressFormError(
+  f: Pick<AddressForm, 'name' | 'mobile' | 'detail' | 'address'>,
+): string | undefined {
+  if (f.name === '') return '请输入收件人姓名'
+  if (f.mobile === '') return '请输入联系电话'
+  if (!isMobile(f.mobile)) return '请输入正确联系电话'
+  if (f.address === '') return '请输入所在地区'
+  if (f.detail === '') return '请输入详细地址'
+  return undefined
+}
+
+/** The fields of `/api/Address/addEdit`. */
+export function addEditFields(f: AddressForm): Record<string, string | number> {
+  return {
+    id: f.id,
+    name: f.name,
+    mobile: f.mobile,
+    province_id: f.form.province,
+    city_id: f.form.city,
+    district_id: f.form.area,
+    detail: f.detail,
+    is_default: f.checked ? 1 : 0,
+  }
+}
+
+/** The form filled from an entry to edit. */
+export function formFromAddress(a: DeliveryAddress): AddressForm {
+  const id = (v: unknown): number | '' => {
+    const n = Number(v)
+    return v === null || v === undefined || v === '' || !Number.isFinite(n) ? '' : n
+  }
+  return {
+    id: id(a.id) === '' ? '' : String(a.id),
+    name: text(a.name),
+    mobile: text(a.mobile),
+    detail: text(a.detail),
+    address: regionText(a),
+    form: { province: id(a.province_id), city: id(a.city_id), area: id(a.district_id) },
+    checked: Number(a.is_default) === 1,
+  }
+}

@@ -1,0 +1,194 @@
+/**
+ * The home tab's rules: the two start gates, the header tint, the menu grid and the six
+ * preview sections with the requests that fill them.
+ */
+import { PermissionCheckType, type RequestParams } from '@/api'
+import type { SystemPlatform } from '@/platform'
+import { GOODS_LISTS, MerchantSector, type Advert } from './market'
+
+export const CONSENT_KEY = 'user_agree'
+export const CONSENT_PAGE = '/pages/login/agrees'
+export const LOGIN_PAGE = '/pages/login/login'
+export const SEARCH_PAGE = '/pages/index/search'
+export const NOTICE_CATEGORY = 34
+export const LOCATE_FAILED = '未获取到定位信息'
+
+/** A stored value counts as present unless it is missing or empty. */
+export const isStored = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+/**
+ * The consent gate: only an Android phone without the consent flag goes to the consent
+ * page first.
+ */
+export const consentGate = (agree: unknown, platform: SystemPlatform): 'pass' | 'consent' =>
+  !isStored(agree) && platform === 'android' ? 'consent' : 'pass'
+
+// ---- header tint ----------------------------------------------------------------------
+
+export const DEFAULT_TINT = '#ba9c47'
+
+// 3, 4, 6 or 8 hex digits: a colour and nothing else goes into the header's style.
+const HEX_COLOUR = /^(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/
+
+/** "#" and the banner's hex digits, or the default tint when it has none (or no colour). */
+export function advertTint(ad: Pick<Advert, 'image_rbg'> | undefined): string {
+  const digits = (ad?.image_rbg ?? '').trim()
+  return HEX_COLOUR.test(digits) ? `#${digits}` : DEFAULT_TINT
+}
+
+/** The notice in the article viewer; the viewer takes its pairs joined by "&&". */
+export const noticeUrl = (id: unknown): string | undefined => {
+  const text = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
+  return text
+    ? `/pages/activity/details?type=${NOTICE_CATEGORY}&&id=${encodeURIComponent(text)}`
+    : undefined
+}
+
+// ---- menu grid --------------------------------------------------------------------------
+
+export interface MenuEntry {
+  label: string
+  icon: string
+  /** The server's check before the page opens; none for the open entries. */
+  check?: PermissionCheckType
+  url: string
+}
+
+const icon = (name: string) => `/static/image/home/${name}.svg`
+
+/** Two rows of five, indexes 0 to 9. */
+export const HOME_MENU: readonly MenuEntry[] = [
+  {
+    label: '正品现货',
+    icon: icon('menu-stock'),
+    check: PermissionCheckType.StockEntry,
+    url: GOODS_LISTS.stock.route,
+  },
+  {
+    label: '二级余料',
+    icon: icon('menu-leftover'),
+    check: PermissionCheckType.LeftoverEntry,
+    url: GOODS_LISTS.leftover.route,
+  },
+  {
+    label: '求购大厅',
+    icon: icon('menu-purchase'),
+    check: PermissionCheckType.PurchaseHallEntry,
+    url: '/pages/index/purchase/purchase',
+  },
+  {
+    label: '物流',
+    icon: icon('menu-logistics'),
+    check: PermissionCheckType.LogisticsBoardEntry,
+    url: '/pages/index/remment/remment',
+  },
+  {
+    label: '锻企园',
+    icon: icon('menu-forging'),
+    check: PermissionCheckType.SectorChannel,
+    url: '/pages/index/forging/forging',
+  },
+  {
+    label: '设备',
+    icon: icon('menu-equipment'),
+    check: PermissionCheckType.SectorChannel,
+    url: '/pages/index/equipment/equipment',
+  },
+  {
+    label: '辅材',
+    icon: icon('menu-materials'),
+    check: PermissionCheckType.SectorChannel,
+    url: '/pages/index/materials/materials',
+  },
+  { label: '钢材供应商', icon: icon('menu-steel'), url: '/pages/index/steel/steel' },
+  { label: '小工具', icon: icon('menu-tools'), url: '/pages/mine/Gadgets/Gadgets' },
+  { label: '行业交流', icon: icon('menu-trade'), url: '/pages/index/trade/trade' },
+]
+
+export interface FeaturePicture {
+  name: 'drawing' | 'steelMill'
+  icon: string
+  check?: PermissionCheckType
+  url: string
+  alt: string
+}
+
+export const FEATURE_PICTURES: readonly FeaturePicture[] = [
+  {
+    name: 'drawing',
+    icon: icon('feature-drawing'),
+    check: PermissionCheckType.DrawingHallEntry,
+    url: '/pages/index/drawing/drawing',
+    alt: '锻造图纸',
+  },
+  {
+    name: 'steelMill',
+    icon: icon('feature-steel-mill'),
+    url: '/pages/index/steelMill/steelMill',
+    alt: '钢厂拼单',
+  },
+]
+
+// ---- preview sections ------------------------------------------------------------------
+
+export type PreviewKey = 'list1' | 'list2' | 'list3' | 'list4' | 'list5' | 'list6'
+
+export interface PreviewSection {
+  key: PreviewKey
+  title: string
+  kind: 'goods' | 'merchant'
+  path: string
+  fields: RequestParams
+  /** The goods tiles' check before the product detail; merchant cards open unchecked. */
+  itemCheck?: PermissionCheckType
+  /** "更多": the section's list page, unchecked. */
+  more: string
+}
+
+const goods = (key: PreviewKey, list: (typeof GOODS_LISTS)['stock']): PreviewSection => ({
+  key,
+  title: list.title,
+  kind: 'goods',
+  path: '/api/QualityGoods/index',
+  fields: { page: 1, page_size: 4, type: list.type },
+  itemCheck: list.itemCheck,
+  more: list.route,
+})
+
+const merchants = (key: PreviewKey, title: string, iden: MerchantSector, more: string) => ({
+  key,
+  title,
+  kind: 'merchant' as const,
+  path: '/api/Mch/lists',
+  fields: { page: 1, size: 4, iden, is_rec: 1, order: 'createtime', by: 'desc' },
+  more,
+})
+
+/** In the order of the screen and of the requests. */
+export const HOME_PREVIEWS: readonly PreviewSection[] = [
+  goods('list1', GOODS_LISTS.stock),
+  goods('list2', GOODS_LISTS.leftover),
+  merchants('list3', '锻企园', MerchantSector.Forging, '/pages/index/forging/forging'),
+  merchants('list4', '设备', MerchantSector.Equipment, '/pages/index/equipment/equipment'),
+  merchants('list5', '辅材', MerchantSector.Materials, '/pages/index/materials/materials'),
+  merchants('list6', '钢材供应商', MerchantSector.Steel, '/pages/index/steel/steel'),
+]
+
+/** A notice of the ticker: only its id and title are used. */
+export interface NoticeLine {
+  id: number | string
+  title: string
+}
+
+/** The notices of an article list; rows without an id are left out. */
+export function toNoticeLines(raw: unknown): NoticeLine[] {
+  if (!Array.isArray(raw)) return []
+  const out: NoticeLine[] = []
+  for (const row of raw) {
+    if (typeof row !== 'object' || row === null) continue
+    const { id, title } = row as { id?: unknown; title?: unknown }
+    if ((typeof id !== 'number' && typeof id !== 'string') || String(id).trim() === '') continue
+    out.push({ id, title: typeof title === 'string' ? title : '' })
+  }
+  return out
+}

@@ -1,0 +1,362 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetLoginGuard } from '@/api'
+import { fail, type HttpOutcome } from '@/platform'
+import { deferred, envelope } from '~test/fakePlatform'
+import { mountPage, refuse, type MountOptions, type PageHarness } from '~test/harness'
+
+const HOME = '/pages/index/index'
+const AGREED = { user_agree: '1' }
+
+let h: PageHarness
+beforeEach(() => {
+  resetLoginGuard()
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => {
+  h?.unmount()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const open = (opts: MountOptions = {}) =>
+  mountPage(HOME, { session: true, storage: AGREED, ...opts })
+
+const relaunches = () =>
+  h.navigations.filter((n) => n.kind === 'reLaunch').map((n) => ('url' in n ? n.url : ''))
+const pushed = () =>
+  h.navigations.filter((n) => n.kind === 'navigateTo').map((n) => ('url' in n ? n.url : ''))
+const paths = () => h.requests().map((r) => r.path)
+const checks = () => h.requests('/api/Common/checkAuth').map((r) => Number(r.fields.check_type))
+const rgb = (hex: string) => {
+  const n = parseInt(hex.slice(1), 16)
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`
+}
+const headerStyle = () => h.find('.k-home__header').attributes('style') ?? ''
+
+/** Back to the home tab after a tap opened a page over it. */
+async function backHome() {
+  if (h.routes().length > 1) {
+    h.stack.navigateBack(h.routes().length - 1)
+    await h.settle()
+  }
+}
+
+// The first mount compiles the page and the pages it relaunches: slow in a busy full run.
+describe('gates', { timeout: 20_000 }, () => {
+  it.each([
+    {
+      name: 'Android without consent',
+      opts: { platform: 'android' as const, storage: {}, session: false },
+      relaunch: ['/pages/login/agrees'],
+      loads: false,
+    },
+    {
+      name: 'Android without consent, signed in',
+      opts: { platform: 'android' as const, storage: {} },
+      relaunch: ['/pages/login/agrees'],
+      loads: false,
+    },
+    {
+      name: 'iOS without consent or session record',
+      opts: { platform: 'ios' as const, storage: {}, session: false },
+      relaunch: ['/pages/login/login'],
+      loads: true,
+    },
+    {
+      name: 'Android with consent, no session record',
+      opts: { session: false },
+      relaunch: ['/pages/login/login'],
+      loads: true,
+    },
+    { name: 'consent and session record', opts: {}, relaunch: [], loads: true },
+  ])('$name', async ({ opts, relaunch, loads }) => {
+    h = await open(opts)
+    expect(relaunches()).toEqual(relaunch)
+    expect(h.requests('/api/Adv/list')).toHaveLength(loads ? 1 : 0)
+  })
+
+  it('writes the position into the record on every show, keeping its other fields', async () => {
+    h = await open({ session: { token: 'T', user_id: 7, user_iden: 1, lat: 1, lng: 2 } })
+    expect(h.fake.storage.peek('token')).toEqual({
+      token: 'T',
+      user_id: 7,
+      user_iden: 1,
+      lat: 31.230416,
+      lng: 121.473701,
+      province: '上海市',
+      city: '上海市',
+      district: '黄浦区',
+    })
+    // Coming back from another page locates again and reloads nothing.
+    await h.stack.navigateTo('/pages/index/stock/stock')
+    h.fake.location.result = fail('denied', 'User denied Geolocation')
+    await backHome()
+    expect(h.fake.location.calls).toBe(2)
+    expect(h.lastToast()).toEqual({ title: '未获取到定位信息', icon: 'none', duration: 1500 })
+    expect(h.fake.storage.peek<{ city: string }>('token')!.city).toBe('上海市')
+    expect(h.requests('/api/Adv/list')).toHaveLength(1)
+  })
+
+  it('stores no position without a session record', async () => {
+    h = await open({ session: false, platform: 'ios', storage: {} })
+    expect(h.fake.location.calls).toBe(1)
+    expect(h.fake.storage.peek('token')).toBeUndefined()
+  })
+})
+
+describe('loading', () => {
+  it('asks for the banners first, then the previews and notices; the notices end the indicator', async () => {
+    const banners = deferred<HttpOutcome>()
+    const notices = deferred<HttpOutcome>()
+    h = await open({
+      replies: {
+        '/api/Adv/list': () => banners.promise,
+        '/api/Article/index': () => notices.promise,
+      },
+    })
+    expect(paths()).toEqual(['/api/Adv/list'])
+    expect(h.fields('/api/Adv/list')).toMatchObject({ category_id: '14' })
+    expect(h.loading()).toBe('加载中')
+
+    banners.resolve(
+      envelope([{ image: '/img/b1.svg', image_rbg: '1a2b3c', jump_type: 'x', jump_target: '' }]),
+    )
+    await h.settle()
+    expect(paths()).toEqual([
+      '/api/Adv/list',
+      '/api/QualityGoods/index',
+      '/api/QualityGoods/index',
+      '/api/Mch/lists',
+      '/api/Mch/lists',
+      '/api/Mch/lists',
+      '/api/Mch/lists',
+      '/api/Article/index',
+    ])
+    const goods = h.requests('/api/QualityGoods/index').map((r) => r.fields)
+    expect(goods.map((f) => [f.page, f.page_size, f.type])).toEqual([
+      ['1', '4', 'mch'],
+      ['1', '4', 'admin'],
+    ])
+    const merchants = h.requests('/api/Mch/lists').map((r) => r.fields)
+    expect(merchants.map((f) => f.iden)).toEqual(['1', '2', '3', '4'])
+    expect(merchants[0]).toMatchObject({
+      page: '1',
+      size: '4',
+      is_rec: '1',
+      order: 'createtime',
+      by: 'desc',
+    })
+    expect(h.fields('/api/Article/index')).toMatchObject({ cate_id: '34' })
+    // The previews have answered; only the notices end the indicator.
+    expect(h.findAll('[data-test="goods-tile"]').length).toBe(8)
+    expect(h.loading()).toBe('加载中')
+
+    notices.resolve(envelope({ list: [{ id: 9, title: '平台通告' }] }))
+    await h.settle()
+    expect(h.loading()).toBeNull()
+    expect(h.find('[data-test="notice"]').text()).toContain('平台通告')
+  })
+
+  it('a refused banner request leaves every section empty and asks for nothing more', async () => {
+    h = await open({ replies: { '/api/Adv/list': refuse('系统维护中') } })
+    expect(paths()).toEqual(['/api/Adv/list'])
+    expect(h.findAll('.k-home__empty').map((e) => e.text())).toEqual(Array(6).fill('暂无数据'))
+    expect(h.loading()).toBeNull()
+  })
+
+  it('shows what a preview holds, and "暂无数据" for an empty one', async () => {
+    h = await open({
+      replies: {
+        '/api/QualityGoods/index': (req: { fields: Record<string, string> }) =>
+          envelope({
+            data:
+              req.fields.type === 'mch'
+                ? [{ id: 1, images: '/img/g.svg', category_name: '圆钢', product_tags: ['45#'] }]
+                : [],
+          }),
+        '/api/Mch/lists': {
+          data: [
+            {
+              id: 3,
+              company_name: '无锡华锐锻造有限公司',
+              avatar_text: '',
+              is_adv: 1,
+              distance: '3.5',
+              label_text: [],
+            },
+          ],
+        },
+      },
+    })
+    const sections = h.findAll('.k-home__section')
+    expect(sections[0].findAll('[data-test="goods-tile"]')).toHaveLength(1)
+    expect(sections[0].text()).toContain('圆钢45#')
+    expect(sections[1].text()).toContain('暂无数据')
+    const card = sections[2].find('[data-test="merchant-card"]')
+    expect(card.text()).toBe('广告≤3.5km无锡华锐锻造有限公司主营：等。')
+    expect(card.find('img').exists()).toBe(false)
+  })
+
+  it('pull-down reloads banners, previews and notices and resets the tint', async () => {
+    h = await open({
+      replies: {
+        '/api/Adv/list': [[{ image_rbg: '1a2b3c' }, { image_rbg: '' }], [{ image_rbg: '445566' }]],
+      },
+    })
+    expect(headerStyle()).toContain(rgb('#1a2b3c'))
+    h.stack.top()!.startPullDownRefresh()
+    await h.settle()
+    expect(h.requests('/api/Adv/list')).toHaveLength(2)
+    expect(h.requests('/api/Article/index')).toHaveLength(2)
+    expect(headerStyle()).toContain(rgb('#445566'))
+    expect(h.stack.top()!.refreshing.value).toBe(false)
+  })
+})
+
+describe('banners and notices', () => {
+  const BANNERS = [
+    { image: '/img/a.svg', image_rbg: '1a2b3c', jump_type: 'product', jump_target: '1001' },
+    {
+      image: '/img/b.svg',
+      image_rbg: '',
+      jump_type: 'web_link',
+      jump_target: 'javascript:alert(1)',
+    },
+    {
+      image: '/img/c.svg',
+      image_rbg: 'red;x:y',
+      jump_type: 'web_link',
+      jump_target: 'https://a.example/x?y=1',
+    },
+  ]
+
+  it('tints the header from the banner shown, hex digits only, and turns every 4000 ms while shown', async () => {
+    // The carousel's timer starts during the mount: the clock is faked from the start.
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    h = await open({ replies: { '/api/Adv/list': [BANNERS] } })
+    expect(headerStyle()).toContain(rgb('#1a2b3c'))
+    await h.advance(4000)
+    expect(headerStyle()).toContain(rgb('#ba9c47'))
+    await h.advance(4000)
+    expect(headerStyle()).toContain(rgb('#ba9c47'))
+    expect(headerStyle()).not.toContain('red')
+    await h.advance(4000)
+    expect(headerStyle()).toContain(rgb('#1a2b3c'))
+    // Covered by another page, the carousel rests.
+    await h.stack.navigateTo('/pages/index/stock/stock')
+    await h.settle()
+    await h.advance(8000)
+    await backHome()
+    expect(headerStyle()).toContain(rgb('#1a2b3c'))
+  })
+
+  it('an empty banner list gives the default tint', async () => {
+    h = await open({ replies: { '/api/Adv/list': [[]] } })
+    expect(headerStyle()).toContain(rgb('#ba9c47'))
+  })
+
+  it('a tap follows the jump rule, and opens nothing that is not http(s)', async () => {
+    h = await open({ replies: { '/api/Adv/list': [BANNERS] } })
+    const images = () => h.findAll('.k-banner__image')
+    await images()[1].trigger('click')
+    expect(pushed()).toEqual([])
+    await images()[2].trigger('click')
+    await images()[0].trigger('click')
+    expect(pushed()).toEqual([
+      '/pages/web-view?src=https%3A%2F%2Fa.example%2Fx%3Fy%3D1',
+      '/pages/index/goodDe?id=1001',
+    ])
+    expect(checks()).toEqual([])
+  })
+
+  it('opens a notice in the article viewer', async () => {
+    h = await open({ replies: { '/api/Article/index': { list: [{ id: 301, title: '通告' }] } } })
+    await h.find('.k-notice__line').trigger('click')
+    expect(pushed()).toEqual(['/pages/activity/details?type=34&&id=301'])
+  })
+})
+
+describe('the menu grid and the previews', () => {
+  it.each([
+    [0, 30, '/pages/index/stock/stock'],
+    [1, 33, '/pages/index/towOddments/towOddments'],
+    [2, 37, '/pages/index/purchase/purchase'],
+    [3, 55, '/pages/index/remment/remment'],
+    [4, 50, '/pages/index/forging/forging'],
+    [5, 50, '/pages/index/equipment/equipment'],
+    [6, 50, '/pages/index/materials/materials'],
+    [7, undefined, '/pages/index/steel/steel'],
+    [8, undefined, '/pages/mine/Gadgets/Gadgets'],
+    [9, undefined, '/pages/index/trade/trade'],
+  ])('entry %i: check %s, then %s', async (index, check, url) => {
+    h = await open()
+    await h.findAll('.k-home__menu-item')[index].trigger('click')
+    await h.settle()
+    expect(checks()).toEqual(check === undefined ? [] : [check])
+    expect(pushed()).toEqual([url])
+  })
+
+  it('a refused check keeps the user on the home tab with the server message', async () => {
+    h = await open({ replies: { '/api/Common/checkAuth': refuse('请先完成企业认证') } })
+    await h.findAll('.k-home__menu-item')[0].trigger('click')
+    await h.settle()
+    expect(pushed()).toEqual([])
+    expect(h.lastToast()).toMatchObject({ title: '请先完成企业认证', duration: 3000 })
+  })
+
+  it('ignores a second gated tap while the check is on its way', async () => {
+    const answer = deferred<HttpOutcome>()
+    h = await open({ replies: { '/api/Common/checkAuth': () => answer.promise } })
+    const item = h.findAll('.k-home__menu-item')[2]
+    await item.trigger('click')
+    await item.trigger('click')
+    answer.resolve(envelope(null))
+    await h.settle()
+    expect(checks()).toEqual([37])
+    expect(pushed()).toEqual(['/pages/index/purchase/purchase'])
+  })
+
+  it('feature pictures: the drawing hall after check 43, the steel mills at once', async () => {
+    h = await open()
+    await h.find('[data-test="feature-steelMill"]').trigger('click')
+    await h.find('[data-test="feature-drawing"]').trigger('click')
+    await h.settle()
+    expect(checks()).toEqual([43])
+    expect(pushed()).toEqual(['/pages/index/steelMill/steelMill', '/pages/index/drawing/drawing'])
+  })
+
+  it('goods tiles check 31 or 34; merchant cards and "更多" open without a check', async () => {
+    h = await open()
+    const section = (i: number) => h.findAll('.k-home__section')[i]
+    const firstId = (path: string, type?: string) =>
+      h.requests(path).find((r) => !type || r.fields.type === type)
+    expect(firstId('/api/QualityGoods/index', 'mch')).toBeDefined()
+
+    await section(0).find('[data-test="goods-tile"]').trigger('click')
+    await h.settle()
+    await backHome()
+    await section(1).find('[data-test="goods-tile"]').trigger('click')
+    await h.settle()
+    expect(checks()).toEqual([31, 34])
+    expect(pushed()[0]).toMatch(/^\/pages\/index\/goodDe\?id=1\d{3}$/)
+    expect(pushed()[1]).toMatch(/^\/pages\/index\/goodDe\?id=2\d{3}$/)
+
+    await section(2).find('[data-test="merchant-card"]').trigger('click')
+    await section(5).find('.k-home__section-head').trigger('click')
+    await h.settle()
+    expect(checks()).toEqual([31, 34])
+    expect(pushed().slice(2)).toEqual([
+      expect.stringMatching(/^\/pages\/index\/shop\?id=\d+$/),
+      '/pages/index/steel/steel',
+    ])
+  })
+
+  it('hosts the publish sheet: check 36, then the sheet opens', async () => {
+    h = await open()
+    h.fake.events.emit('showPublish')
+    await h.settle()
+    expect(checks()).toEqual([36])
+    expect(h.find('[data-test="publish-sheet"]').exists()).toBe(true)
+  })
+})
