@@ -11,29 +11,7 @@ const prepareStorage = (token?: unknown) => {
   if (token) localStorage.setItem('token', JSON.stringify(token))
 }
 
-/**
- * The dev server optimises the dependencies of a page the first time it is asked for,
- * and then reloads the browser; open the pages once so that such a reload lands here
- * rather than in a test. (A reload caused by another dev server rewriting the shared
- * dependency cache can still hit a test: those retry.)
- */
-async function warmUp() {
-  const warm = await openPhone()
-  await warm.page.addInitScript(prepareStorage, { token: 'T', user_id: 7, user_iden: 0 })
-  for (const route of [
-    'pages/index/index',
-    'pages/login/login',
-    'pages/login/logon',
-    'pages/login/forget',
-  ]) {
-    await warm.page.goto(`/#/${route}`)
-    await warm.page.waitForLoadState('networkidle')
-  }
-  await warm.browser.close()
-}
-
 beforeAll(async () => {
-  await warmUp()
   await standIn('reset')
 })
 
@@ -78,7 +56,7 @@ async function sentTo(path: string): Promise<Array<{ fields: Record<string, stri
   return all.filter((r) => r.path === path)
 }
 
-describe('account pages in the browser', { retry: 2 }, () => {
+describe('account pages in the browser', () => {
   it('signs in by SMS code and lands on the home tab', async () => {
     await open('pages/login/login')
     const login = on('pages/login/login')

@@ -63,12 +63,14 @@ describe('the home tab on a phone', () => {
     const record = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '{}'))
     expect(record).toMatchObject({ token: 'T', user_id: 7, province: '江苏省', district: '锡山区' })
     expect(record.lat).toBeCloseTo(31.49, 1)
-    // The tint of the first banner is on the header.
-    expect(
-      await home()
-        .locator('.k-home__header')
-        .evaluate((el) => getComputedStyle(el).backgroundColor),
-    ).toBe('rgb(47, 107, 216)')
+    // The tint of the first banner is on the header (it fades in over 300 ms).
+    await expect
+      .poll(() =>
+        home()
+          .locator('.k-home__header')
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      )
+      .toBe('rgb(47, 107, 216)')
   })
 
   it('pages the spot stock to its end, then sorts and filters through the stand-in', async () => {
