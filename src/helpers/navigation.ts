@@ -1,6 +1,6 @@
 /** How pages open one another: always through the page stack, never by calling a page. */
 import { platform } from '@/platform'
-import { router } from '@/shell/router'
+import { router } from './router'
 
 export const IMG_VIEW_PAGE = '/pages/img_view/img_view'
 export const IMG_LIST_KEY = 'imgPreviewPicList'

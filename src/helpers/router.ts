@@ -1,0 +1,44 @@
+/**
+ * The navigation calls that pages, helpers and the request layer make. The page stack
+ * implements them; tests may install a recording stand-in instead.
+ */
+
+export type Animation = 'pop-in' | 'none'
+
+export interface OpenPage {
+  /** Unique per stack entry: the same route can stand twice. */
+  id: number
+  /** Registered path without leading "/", e.g. "pages/index/index". */
+  route: string
+  query: Record<string, string>
+  /**
+   * Sets a field that the page declared open for hand-back (see useHandBack).
+   * Returns false when the page takes no such field.
+   */
+  setField(name: string, value: unknown): boolean
+}
+
+export interface Router {
+  /** Opens a page on top; resolves false when the route is unknown or not yet built. */
+  navigateTo(url: string, opts?: { animation?: Animation }): Promise<boolean>
+  redirectTo(url: string): Promise<boolean>
+  reLaunch(url: string): Promise<boolean>
+  switchTab(url: string): Promise<boolean>
+  navigateBack(delta?: number): void
+  /** Ends a running pull-down refresh of the current page. */
+  stopPullDownRefresh(): void
+  /** The open pages, bottom first, current last. */
+  getCurrentPages(): OpenPage[]
+  setTitle(title: string): void
+}
+
+let current: Router | undefined
+
+export function setRouter(r: Router): void {
+  current = r
+}
+
+export function router(): Router {
+  if (!current) throw new Error('router not installed')
+  return current
+}
