@@ -41,6 +41,18 @@ describe('settings', () => {
     expect(h.navigations[0]).toEqual(navigation)
   })
 
+  it('shows its rows in order, in three groups, the logout last', async () => {
+    h = await mountPage('/pages/mine/seting/seting', { session: true })
+    const groups = h
+      .findAll('.seting__group')
+      .map((g) => g.findAll('.seting__row').map((r) => r.text()))
+    expect(groups).toEqual([
+      ['修改手机号', '修改密码', '我的地址'],
+      ['接受新消息提醒'],
+      ['意见反馈', '关于我们', '用户协议', '隐私政策', '退出登录'],
+    ])
+  })
+
   it('"我的地址" opens the address book without a query', async () => {
     h = await mountPage('/pages/mine/seting/seting', { session: true })
     await h.tap('我的地址')
