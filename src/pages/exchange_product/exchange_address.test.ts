@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Ref } from 'vue'
+import { deferred } from '~test/fakePlatform'
 import { mountPage, type PageHarness } from '~test/harness'
 import { findTestRoute } from '~test/stackPages'
 import { acceptHandBack } from '@/composables/useHandBack'
@@ -161,6 +162,19 @@ describe('the address list', () => {
     await tapIn(0, '删除')
     expect(held.address.value).toEqual(expAddress)
     expect(held.address_choose.value).toEqual(expChoose)
+  })
+
+  it('fills the list from the last load sent, whatever order the replies come in', async () => {
+    const first = deferred<unknown>()
+    const kept = { id: 2, name: '刘强', detail: '钢厂路66号' }
+    await openList('', {
+      replies: { '/api/Address/list': [() => first.promise, [kept]] },
+    })
+    hx.stack.top()!.startPullDownRefresh()
+    await hx.settle()
+    first.resolve([{ id: 1, name: '王建国', detail: '工业园区8号' }, kept])
+    await hx.settle()
+    expect(entries().map((e) => e.find('.addr__name').text())).toEqual(['刘强'])
   })
 
   it('makes an entry the default with the loading indicator, then reloads', async () => {

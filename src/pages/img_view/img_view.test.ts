@@ -24,6 +24,17 @@ describe('the image viewer', () => {
     expect(counter().text()).toBe('3 / 5')
   })
 
+  it('counts the swipes without restarting the carousel, which would cut the slide short', async () => {
+    hx = await mountPage('/pages/img_view/img_view', {
+      storage: { imgPreviewPicList: urls, currentImgIndex: 2 },
+    })
+    const swipe = hx.wrapper.findComponent({ name: 'van-swipe' })
+    swipe.vm.$emit('change', 4)
+    await hx.settle()
+    expect(counter().text()).toBe('5 / 5')
+    expect(swipe.props('initialSwipe')).toBe(2)
+  })
+
   it.each([
     [9, '5 / 5'],
     [-3, '1 / 5'],
