@@ -11,7 +11,7 @@ import {
 describe('the consent gate', () => {
   it.each([
     [undefined, 'android', 'consent'],
-    ['', 'android', 'consent'],
+    ['', 'android', 'pass'],
     ['1', 'android', 'pass'],
     [0, 'android', 'pass'],
     [undefined, 'ios', 'pass'],

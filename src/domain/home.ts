@@ -13,8 +13,8 @@ export const SEARCH_PAGE = '/pages/index/search'
 export const NOTICE_CATEGORY = 34
 export const LOCATE_FAILED = '未获取到定位信息'
 
-/** A stored value counts as present unless it is missing or empty. */
-export const isStored = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+/** A stored value counts as present whatever it holds, an empty text included. */
+export const isStored = (v: unknown): boolean => v !== undefined
 
 /**
  * The consent gate: only an Android phone without the consent flag goes to the consent
