@@ -97,7 +97,8 @@ export function formatValue(value: number | null | undefined, unit: Unit): strin
   }
 }
 
-const pad = (text: string, width: number) => text + ' '.repeat(Math.max(1, width - [...text].length))
+const pad = (text: string, width: number) =>
+  text + ' '.repeat(Math.max(1, width - [...text].length))
 
 const spread = (f: Figure) => {
   if (f.values.length < 2) return ''
@@ -127,9 +128,7 @@ export function compareLines(
   other: Record<string, Figure>,
   names: { current: string; other: string },
 ): string[] {
-  const lines = [
-    `${pad('figure', 40)}${pad(names.current, 14)}${pad(names.other, 14)}ratio`,
-  ]
+  const lines = [`${pad('figure', 40)}${pad(names.current, 14)}${pad(names.other, 14)}ratio`]
   for (const def of FIGURES) {
     const a = current[def.key]?.median ?? null
     const b = other[def.key]?.median ?? null

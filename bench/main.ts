@@ -41,8 +41,14 @@ const log = (line = '') => process.stdout.write(`${line}\n`)
 
 function commit(): string | undefined {
   try {
-    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim()
-    const dirty = execFileSync('git', ['status', '--porcelain'], { cwd: ROOT, encoding: 'utf8' }).trim()
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    }).trim()
+    const dirty = execFileSync('git', ['status', '--porcelain'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    }).trim()
     return dirty ? `${head}+changes` : head
   } catch {
     return undefined
@@ -51,7 +57,8 @@ function commit(): string | undefined {
 
 function readResults(file: string): ResultsFile {
   const parsed = JSON.parse(readFileSync(file, 'utf8')) as ResultsFile
-  if (!parsed || typeof parsed.figures !== 'object') throw new Error(`${file} is no bench results file`)
+  if (!parsed || typeof parsed.figures !== 'object')
+    throw new Error(`${file} is no bench results file`)
   return parsed
 }
 
@@ -68,23 +75,26 @@ async function measure(options: BenchOptions): Promise<ResultsFile> {
   }
 
   let served: Served | undefined
+  // A browser of its own for each run: nothing warmed by one run (caches, compiled code,
+  // decoded pictures) speeds up the next.
   let browser: Browser | undefined
   const runs: RunFigures[] = []
   const details: RunDetail[] = []
   try {
     served = await servePreview(ROOT)
-    browser = await launchBrowser()
     for (let i = 0; i < options.runs; i++) {
-      const rowsServed = await prepareStandIn(served.baseURL, options.rows)
+      browser = await launchBrowser()
+      const list = await prepareStandIn(served.baseURL, options.rows)
       const { figures, detail } = await measureRun(browser, {
         baseURL: served.baseURL,
         dist: join(ROOT, 'dist'),
-        rows: Math.min(options.rows, rowsServed),
+        rows: Math.min(options.rows, list.rows),
         cycles: options.cycles,
+        only: options.only,
       })
-      if (rowsServed < options.rows && typeof figures.scrollRows === 'number') {
-        detail.scroll = { ...detail.scroll!, note: `the stand-in served only ${rowsServed} rows` }
-      }
+      if (list.note && detail.scroll) detail.scroll.note = list.note
+      await browser.close()
+      browser = undefined
       figures.entryJs = entry ? entry.jsGzip : na(entryFailure ?? 'no build')
       figures.entryCss = entry ? entry.cssGzip : na(entryFailure ?? 'no build')
       runs.push(figures)
@@ -112,7 +122,9 @@ async function measure(options: BenchOptions): Promise<ResultsFile> {
 function printRun(n: number, figures: RunFigures, detail: RunDetail) {
   log(`  run ${n}:`)
   for (const [key, value] of Object.entries(figures)) {
-    log(`    ${key}: ${typeof value === 'number' ? Math.round(value * 1000) / 1000 : `n/a (${value.na})`}`)
+    log(
+      `    ${key}: ${typeof value === 'number' ? Math.round(value * 1000) / 1000 : `n/a (${value.na})`}`,
+    )
   }
   if (detail.push) for (const step of detail.push.steps) log(`    push ${step}`)
   if (detail.scroll) log(`    scroll ${JSON.stringify(detail.scroll)}`)
@@ -129,7 +141,7 @@ function printResults(results: ResultsFile) {
       .map((p) => `${p.part} ${formatValue(p.gzip, 'bytes')}`)
       .join(', ')
     log()
-    log(`entry JS is made of: ${top}`)
+    log(`entry JS by source (≈, by share of the code before minifying): ${top}`)
   }
   for (const w of entry?.warnings ?? []) log(`entry warning: ${w}`)
   const first = results.details.find((d) => d.push)?.push
@@ -194,8 +206,13 @@ export async function main(argv: string[]): Promise<number> {
   if (other) {
     const earlier = readResults(other)
     log()
-    log(`compared with ${basename(other)} (${earlier.at}${earlier.commit ? `, ${earlier.commit}` : ''}):`)
-    const names = { current: options.measure ? 'this run' : 'latest', other: basename(other, '.json').slice(0, 12) }
+    log(
+      `compared with ${basename(other)} (${earlier.at}${earlier.commit ? `, ${earlier.commit}` : ''}):`,
+    )
+    const names = {
+      current: options.measure ? 'this run' : 'latest',
+      other: basename(other, '.json').slice(0, 12),
+    }
     for (const line of compareLines(results.figures, earlier.figures, names)) log(line)
   }
   return 0

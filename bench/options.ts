@@ -14,7 +14,12 @@ export interface BenchOptions {
   cycles: number
   /** Print each run's figures and the push breakdown too. */
   verbose: boolean
+  /** The scenarios to run (all by default). */
+  only: Set<Scenario>
 }
+
+export const SCENARIOS = ['home', 'push', 'scroll', 'heap'] as const
+export type Scenario = (typeof SCENARIOS)[number]
 
 export const USAGE = `npm run bench -- [options]
   --runs N          runs per figure, the median is printed (default 5)
@@ -23,6 +28,7 @@ export const USAGE = `npm run bench -- [options]
   --no-build        measure the dist/ that is there instead of building first
   --rows N          rows of the list that is scrolled to its end (default 300)
   --cycles N        pushes and backs before the heap is measured (default 10)
+  --only LIST       run only some of home,push,scroll,heap (the others print n/a)
   --verbose         print every run's figures and the push breakdown`
 
 const positive = (text: string | undefined, name: string): number => {
@@ -40,6 +46,7 @@ export function parseOptions(argv: string[]): BenchOptions | 'help' | Error {
     rows: 300,
     cycles: 10,
     verbose: false,
+    only: new Set(SCENARIOS),
   }
   try {
     for (let i = 0; i < argv.length; i++) {
@@ -60,6 +67,15 @@ export function parseOptions(argv: string[]): BenchOptions | 'help' | Error {
           const file = value()
           if (!file) throw new Error('--compare needs a results file')
           options.compare = file
+          break
+        }
+        case '--only': {
+          const names = (value() ?? '').split(',').filter(Boolean)
+          const unknown = names.filter((n) => !(SCENARIOS as readonly string[]).includes(n))
+          if (!names.length || unknown.length) {
+            throw new Error(`--only takes some of ${SCENARIOS.join(',')}`)
+          }
+          options.only = new Set(names as Scenario[])
           break
         }
         case '--no-build':

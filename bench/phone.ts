@@ -3,7 +3,13 @@
  * CPU slowed four times and the network of a slow 4G connection (150 ms round trip,
  * 1.6 Mbps down, 750 kbps up), signed in as the stand-in's demo user on Android.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core'
 import { findChromium } from '../e2e/globalSetup'
 import { installProbe } from './probe'
 import { DEMO_SESSION } from './server'

@@ -42,7 +42,12 @@ export interface Probe {
   /** Waits until `route` is gone and `home` is on screen again. */
   untilBack(route: string, home: string, timeoutMs: number): Promise<Wait>
   /** The list's state while scrolling: rows paged in since call `since`, and its scroller's. */
-  listState(since: number): { rows: number; lastEmpty: boolean; inFlight: number; atBottom: boolean }
+  listState(since: number): {
+    rows: number
+    lastEmpty: boolean
+    inFlight: number
+    atBottom: boolean
+  }
   /** Finds the tallest scrollable element of `route` (kept for listState), as a rectangle. */
   scrollerRect(route: string): { x: number; y: number; width: number; height: number } | undefined
 }
@@ -88,7 +93,8 @@ export function installProbe(): void {
           result = { fail: `probe error: ${e instanceof Error ? e.message : String(e)}` }
         }
         if (result && (result.at !== undefined || result.fail)) return resolve(result)
-        if (now - t0 > timeoutMs) return resolve({ fail: `timed out: ${result?.title || 'waiting'}` })
+        if (now - t0 > timeoutMs)
+          return resolve({ fail: `timed out: ${result?.title || 'waiting'}` })
         requestAnimationFrame(tick)
       }
       requestAnimationFrame(tick)
@@ -142,7 +148,8 @@ export function installProbe(): void {
       return frames(() => {
         const replies = probe.api.slice(since).filter((c) => c.path.endsWith(GOODS_LIST) && c.end)
         const el = routeEl(route)
-        if (!el) return { title: `no page ${route} on screen (showing ${visibleRoutes() || 'nothing'})` }
+        if (!el)
+          return { title: `no page ${route} on screen (showing ${visibleRoutes() || 'nothing'})` }
         const reply = replies.find((c) => c.rows !== 0)
         if (!reply) {
           if (replies.some((c) => c.rows === 0)) return { fail: 'the list came back empty' }
@@ -164,7 +171,10 @@ export function installProbe(): void {
 
     untilBack(route, home, timeoutMs) {
       return frames(
-        () => (!routeEl(route) && shown(routeEl(home)) ? { at: performance.now() } : { title: 'going back' }),
+        () =>
+          !routeEl(route) && shown(routeEl(home))
+            ? { at: performance.now() }
+            : { title: 'going back' },
         timeoutMs,
       )
     },
@@ -172,7 +182,9 @@ export function installProbe(): void {
     listState(since) {
       const replies = probe.api
         .slice(since)
-        .filter((c) => c.path.endsWith(GOODS_LIST) && c.end && /(^|&)page_size=15(&|$)/.test(c.body))
+        .filter(
+          (c) => c.path.endsWith(GOODS_LIST) && c.end && /(^|&)page_size=15(&|$)/.test(c.body),
+        )
       const rows = replies.reduce((s, c) => s + Math.max(0, c.rows), 0)
       const el = scroller
       const atBottom = !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 2
@@ -225,7 +237,10 @@ export function installProbe(): void {
   observe('longtask', (entries) => {
     for (const e of entries) probe.longTasks.push({ start: e.startTime, duration: e.duration })
   })
-  addEventListener('touchstart', (e) => (probe.lastTap = e.timeStamp), { capture: true, passive: true })
+  addEventListener('touchstart', (e) => (probe.lastTap = e.timeStamp), {
+    capture: true,
+    passive: true,
+  })
 
   const realFetch = window.fetch
   window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {

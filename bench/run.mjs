@@ -9,5 +9,10 @@ process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 process.env.NODE_ENV = 'production'
 process.env.TZ = 'Asia/Shanghai'
 
-const { module } = await runnerImport(fileURLToPath(new URL('./main.ts', import.meta.url)))
-process.exitCode = await module.main(process.argv.slice(2))
+try {
+  const { module } = await runnerImport(fileURLToPath(new URL('./main.ts', import.meta.url)))
+  process.exitCode = await module.main(process.argv.slice(2))
+} catch (e) {
+  console.error(`bench failed: ${e instanceof Error ? (e.stack ?? e.message) : e}`)
+  process.exitCode = 1
+}

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core'
 import { na, type Measured, type RunFigures } from './figures'
 import { gzipOf } from './entry'
 import { heapAfterGc, openPhone, type Phone } from './phone'
+import type { Scenario } from './options'
 import type { ApiCall, Wait } from './probe'
 
 export const HOME = 'pages/index/index'
@@ -28,6 +29,7 @@ export interface RunOptions {
   /** Rows the stand-in serves in the spot-stock list. */
   rows: number
   cycles: number
+  only: Set<Scenario>
 }
 
 export interface RunDetail {
@@ -99,9 +101,7 @@ async function openHome(phone: Phone, options: RunOptions, figures: RunFigures, 
   )
   if (usable.at === undefined) {
     const why = `home tab not usable: ${usable.fail}${pageHint(phone) ? ` (${pageHint(phone)})` : ''}`
-    for (const key of ['homeJs', 'homeCss', 'homeRequests', 'homeUsable', 'homeFcp', 'homeLcp', 'homeTbt', 'homeCls']) {
-      figures[key] = na(why)
-    }
+    setAll(figures, HOME_KEYS, na(why))
     return why
   }
   await page.waitForTimeout(SETTLE_MS)
@@ -125,7 +125,9 @@ async function openHome(phone: Phone, options: RunOptions, figures: RunFigures, 
   detail.home = {
     usableAt: Math.round(at),
     lcpNode: t.lcpNode,
-    requests: before.map((r) => `${Math.round(r.start)}–${Math.round(r.end)} ms ${new URL(r.name).pathname}`),
+    requests: before.map(
+      (r) => `${Math.round(r.start)}–${Math.round(r.end)} ms ${new URL(r.name).pathname}`,
+    ),
   }
   return undefined
 }
@@ -133,7 +135,10 @@ async function openHome(phone: Phone, options: RunOptions, figures: RunFigures, 
 /** Taps the menu entry and waits for the list's first rows; the tap-to-rows time, or why not. */
 async function pushStock(phone: Phone, steps?: string[]): Promise<Measured> {
   const { page } = phone
-  const entry = page.locator(`[data-route="${HOME}"]`).getByText(STOCK_ENTRY, { exact: true }).first()
+  const entry = page
+    .locator(`[data-route="${HOME}"]`)
+    .getByText(STOCK_ENTRY, { exact: true })
+    .first()
   if ((await entry.count()) === 0) return na(`the home tab shows no "${STOCK_ENTRY}" entry`)
   const since = await page.evaluate(() => {
     window.__bench.lastTap = 0
@@ -154,7 +159,9 @@ async function pushStock(phone: Phone, steps?: string[]): Promise<Measured> {
   if (steps) {
     const rel = (t: number) => `${Math.round(t - tapAt)}`
     for (const c of await apiCalls(page, since)) {
-      steps.push(`${rel(c.start)}–${rel(c.end)} ms  ${c.path}${c.rows >= 0 ? ` (${c.rows} rows)` : ''}`)
+      steps.push(
+        `${rel(c.start)}–${rel(c.end)} ms  ${c.path}${c.rows >= 0 ? ` (${c.rows} rows)` : ''}`,
+      )
     }
     const loaded = await page.evaluate(
       (n) =>
@@ -195,7 +202,7 @@ async function scrollToEnd(
   const { page, cdp } = phone
   const rect = await page.evaluate((route) => window.__bench.scrollerRect(route), STOCK)
   if (!rect) {
-    figures.scrollLongest = figures.scrollLongTasks = figures.scrollRows = na('the list page has no scrollable area')
+    setAll(figures, SCROLL_KEYS, na('the list page has no scrollable area'))
     return undefined
   }
   const x = Math.round(rect.x + rect.width / 2)
@@ -241,11 +248,23 @@ async function scrollToEnd(
   figures.scrollLongest = tasks.reduce((m, l) => Math.max(m, l.duration), 0)
   figures.scrollLongTasks = tasks.length
   figures.scrollRows = state.rows
-  if (state.rows < options.rows) note = `${note ? note + '; ' : ''}only ${state.rows} of ${options.rows} rows`
-  return { rows: state.rows, gestures, seconds: Math.round((ended - started) / 100) / 10, opened: 'pushed', note }
+  if (state.rows < options.rows)
+    note = `${note ? note + '; ' : ''}only ${state.rows} of ${options.rows} rows`
+  return {
+    rows: state.rows,
+    gestures,
+    seconds: Math.round((ended - started) / 100) / 10,
+    opened: 'pushed',
+    note,
+  }
 }
 
-async function heapCycles(phone: Phone, options: RunOptions, figures: RunFigures, detail: RunDetail) {
+async function heapCycles(
+  phone: Phone,
+  options: RunOptions,
+  figures: RunFigures,
+  detail: RunDetail,
+) {
   const { page, cdp } = phone
   const back = async () => {
     await page.evaluate(() => history.back())
@@ -288,21 +307,40 @@ async function scrollOpenedDirectly(
     if (rows.at === undefined) {
       const hint = pageHint(phone)
       const why = `the list page shows no rows: ${rows.fail}${hint ? ` (${hint})` : ''}`
-      figures.scrollLongest = figures.scrollLongTasks = figures.scrollRows = na(why)
+      setAll(figures, SCROLL_KEYS, na(why))
       return
     }
     const scroll = await scrollToEnd(phone, options, 0, figures)
-    if (scroll) detail.scroll = { ...scroll, opened: 'by its address (the home tab could not open it)' }
+    if (scroll)
+      detail.scroll = { ...scroll, opened: 'by its address (the home tab could not open it)' }
   } finally {
     detail.errors.push(...phone.errors)
     await phone.close()
   }
 }
 
+const HOME_KEYS = [
+  'homeJs',
+  'homeCss',
+  'homeRequests',
+  'homeUsable',
+  'homeFcp',
+  'homeLcp',
+  'homeTbt',
+  'homeCls',
+]
+const SCROLL_KEYS = ['scrollLongest', 'scrollLongTasks', 'scrollRows']
+const HEAP_KEYS = ['heapBefore', 'heapAfter', 'heapGrowth']
+
+const setAll = (figures: RunFigures, keys: string[], value: Measured) => {
+  for (const key of keys) figures[key] = value
+}
+
 export async function measureRun(
   browser: Browser,
   options: RunOptions,
 ): Promise<{ figures: RunFigures; detail: RunDetail }> {
+  const { only } = options
   const figures: RunFigures = {}
   const detail: RunDetail = { errors: [] }
   const phone = await openPhone(browser, options.baseURL)
@@ -313,48 +351,59 @@ export async function measureRun(
       homeFailed = await openHome(phone, options, figures, detail)
     } catch (e) {
       homeFailed = `home tab: ${message(e)}`
+      setAll(figures, HOME_KEYS, na(homeFailed))
     }
 
-    if (homeFailed) {
-      figures.pushRows = na(homeFailed)
-    } else {
-      try {
-        const steps: string[] = []
-        const since = await phone.page.evaluate(() => window.__bench.api.length)
-        figures.pushRows = await pushStock(phone, steps)
-        pushed = typeof figures.pushRows === 'number'
-        if (pushed) {
-          detail.push = { tapToRows: Math.round(figures.pushRows as number), steps }
-          const scroll = await scrollToEnd(phone, options, since, figures)
-          if (scroll) detail.scroll = scroll
+    if (only.has('push') || only.has('scroll') || only.has('heap')) {
+      if (homeFailed) {
+        figures.pushRows = na(homeFailed)
+      } else {
+        try {
+          const steps: string[] = []
+          const since = await phone.page.evaluate(() => window.__bench.api.length)
+          figures.pushRows = await pushStock(phone, steps)
+          pushed = typeof figures.pushRows === 'number'
+          if (pushed) detail.push = { tapToRows: Math.round(figures.pushRows as number), steps }
+          if (pushed && only.has('scroll')) {
+            const scroll = await scrollToEnd(phone, options, since, figures)
+            if (scroll) detail.scroll = scroll
+          }
+        } catch (e) {
+          figures.pushRows ??= na(`push: ${message(e)}`)
+          if (pushed) setAll(figures, SCROLL_KEYS, na(`scroll: ${message(e)}`))
         }
-      } catch (e) {
-        figures.pushRows ??= na(`push: ${message(e)}`)
-        figures.scrollLongest ??= na(`scroll: ${message(e)}`)
       }
     }
 
-    if (pushed) {
-      try {
-        await heapCycles(phone, options, figures, detail)
-      } catch (e) {
-        figures.heapGrowth = figures.heapBefore = figures.heapAfter = na(message(e))
+    if (only.has('heap')) {
+      if (pushed) {
+        try {
+          await heapCycles(phone, options, figures, detail)
+        } catch (e) {
+          setAll(figures, HEAP_KEYS, na(message(e)))
+        }
+      } else {
+        const why = homeFailed ?? (figures.pushRows as { na: string }).na
+        setAll(figures, HEAP_KEYS, na(`no push from the home tab: ${why}`))
       }
-    } else {
-      const why = homeFailed ?? (figures.pushRows as { na: string }).na
-      figures.heapGrowth = figures.heapBefore = figures.heapAfter = na(`no push from the home tab: ${why}`)
     }
   } finally {
     detail.errors.push(...phone.errors)
     await phone.close()
   }
 
-  if (!pushed && figures.scrollLongest === undefined) {
+  if (only.has('scroll') && figures.scrollLongest === undefined) {
     try {
       await scrollOpenedDirectly(browser, options, figures, detail)
     } catch (e) {
-      figures.scrollLongest = figures.scrollLongTasks = figures.scrollRows = na(`scroll: ${message(e)}`)
+      setAll(figures, SCROLL_KEYS, na(`scroll: ${message(e)}`))
     }
   }
+
+  const skipped = na('not run (--only)')
+  if (!only.has('home')) setAll(figures, HOME_KEYS, skipped)
+  if (!only.has('push')) figures.pushRows = skipped
+  if (!only.has('scroll')) setAll(figures, SCROLL_KEYS, skipped)
+  if (!only.has('heap')) setAll(figures, HEAP_KEYS, skipped)
   return { figures, detail }
 }

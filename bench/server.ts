@@ -70,7 +70,11 @@ async function stockRows(baseURL: string, upTo: number): Promise<number> {
     const res = await fetch(`${baseURL}/api/QualityGoods/index`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', token: DEMO_SESSION.token },
-      body: new URLSearchParams({ page: String(page), page_size: String(LIST_PAGE_SIZE), type: 'mch' }),
+      body: new URLSearchParams({
+        page: String(page),
+        page_size: String(LIST_PAGE_SIZE),
+        type: 'mch',
+      }),
     })
     const reply = (await res.json()) as { data?: { data?: unknown[] } }
     const n = reply?.data?.data?.length ?? 0
@@ -82,10 +86,20 @@ async function stockRows(baseURL: string, upTo: number): Promise<number> {
 
 /**
  * A fresh stand-in whose spot-stock list holds `rows` items (through a state patch of
- * the market area's goods). Returns the rows it actually serves.
+ * the market area's goods). Returns the rows it actually serves, and why not more.
  */
-export async function prepareStandIn(baseURL: string, rows: number): Promise<number> {
+export async function prepareStandIn(
+  baseURL: string,
+  rows: number,
+): Promise<{ rows: number; note?: string }> {
   await standIn(baseURL, 'reset')
-  await standIn(baseURL, 'state', { market: { goods: goodsWithStock(rows) } })
-  return stockRows(baseURL, rows)
+  let note: string | undefined
+  try {
+    await standIn(baseURL, 'state', { market: { goods: goodsWithStock(rows) } })
+  } catch (e) {
+    note = `the spot-stock list could not be grown: ${e instanceof Error ? e.message : String(e)}`
+  }
+  const served = await stockRows(baseURL, rows).catch(() => 0)
+  if (served < rows) note ??= `the stand-in serves only ${served} spot-stock rows`
+  return { rows: served, note }
 }

@@ -75,7 +75,7 @@ describe('web feedback', () => {
     fb.showLoading('正在下载...')
     expect(open()).toHaveLength(1)
     expect(open()[0]).toMatchObject({ type: 'loading', message: '正在下载...' })
-    expect(open()[0].options).toMatchObject({ forbidClick: true, duration: 0 })
+    expect(open()[0].options).toMatchObject({ overlay: true, forbidClick: false, duration: 0 })
     fb.hideLoading()
     expect(open()).toHaveLength(0)
   })

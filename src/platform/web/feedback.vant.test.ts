@@ -3,6 +3,8 @@ import { afterEach, beforeAll, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createWebFeedback, preloadWebFeedback } from './feedback'
 
+const visible = (e: HTMLElement) => e.style.display !== 'none'
+const blocking = () => [...document.querySelectorAll<HTMLElement>('.korvane-blocker')].some(visible)
 const shown = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')]
     .filter((e) => e.style.display !== 'none')
@@ -18,15 +20,18 @@ it('keeps one indicator on screen, lets a toast take its place and run its time'
   fb.showLoading('正在下载...')
   await nextTick()
   expect(shown()).toEqual(['正在下载...'])
-  expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+  // Taps are kept off the page by a clear overlay, not by a class on <body>.
+  expect(blocking()).toBe(true)
+  expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
 
   fb.toast({ title: '上传失败', icon: 'none', duration: 1000 })
   await vi.advanceTimersByTimeAsync(500) // the loading toast has faded out
   fb.hideLoading()
   await nextTick()
   expect(shown()).toEqual(['上传失败'])
-  expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
-  await vi.advanceTimersByTimeAsync(1000)
+  await vi.advanceTimersByTimeAsync(500)
+  expect(blocking()).toBe(false)
+  await vi.advanceTimersByTimeAsync(500)
   expect(shown()).toEqual([])
 })
 
@@ -51,4 +56,21 @@ it('draws the success tick itself, without the icon font', async () => {
     '.korvane-icon-success{',
   )
   fb.hideToast()
+})
+
+it('keeps a modal on screen above a loading indicator shown after it, so it still takes taps', async () => {
+  const fb = createWebFeedback()
+  const answer = fb.modal({ content: '确定删除吗？', showCancel: false })
+  const dialog = await vi.waitFor(() => {
+    const d = document.querySelector<HTMLElement>('.van-dialog.korvane-modal')
+    expect(d && visible(d) && d.textContent).toContain('确定删除吗？')
+    return d!
+  })
+  fb.showLoading('加载中')
+  await nextTick()
+  const loading = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].at(-1)!
+  expect(Number(loading.style.zIndex)).toBeLessThan(Number(dialog.style.zIndex))
+  dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+  expect(await answer).toEqual({ confirm: true, cancel: false })
+  fb.hideLoading()
 })

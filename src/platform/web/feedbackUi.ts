@@ -29,6 +29,8 @@ import 'vant/es/dialog/index.css'
 import type { FeedbackService, ModalOptions } from '../types'
 
 const MODAL_CLASS = 'korvane-modal'
+/** The clear overlay under the loading indicator that keeps taps off the page. */
+export const BLOCKER_CLASS = 'korvane-blocker'
 /** Class prefix of the success toast's icon: our own tick, not a glyph of the icon font. */
 export const ICON_PREFIX = 'korvane-icon'
 
@@ -37,20 +39,27 @@ const TICK =
   "%3Cpath d='M4.5 12.5l5 5 10-10' fill='none' stroke='%23fff' stroke-width='2.2' " +
   "stroke-linecap='round' stroke-linejoin='round'/%3E%3C/svg%3E\")"
 
-/**
- * The loading toast blocks clicks on the whole page; a modal shown while it is up
- * must still take its taps. The success toast's tick is drawn here too.
- */
+/** The success toast's tick, drawn here instead of with a glyph of the icon font. */
 function addFeedbackStyle(): void {
   if (document.getElementById('korvane-feedback-style')) return
   const style = document.createElement('style')
   style.id = 'korvane-feedback-style'
   style.textContent =
-    `.van-toast--unclickable .${MODAL_CLASS},` +
-    `.van-toast--unclickable .${MODAL_CLASS} *{pointer-events:auto}` +
     `.${ICON_PREFIX}-success{display:block;width:1em;height:1em;` +
     `background:${TICK} center/contain no-repeat}`
   document.head.appendChild(style)
+}
+
+/**
+ * The stacking level for the loading indicator: just under a modal on screen, so that the
+ * modal still takes its taps; on top of everything otherwise (Vant's own counter).
+ */
+function loadingLevel(): number | undefined {
+  const levels = [...document.querySelectorAll<HTMLElement>(`.van-dialog.${MODAL_CLASS}`)]
+    .filter((d) => d.style.display !== 'none')
+    .map((d) => Number(d.style.zIndex))
+    .filter((z) => Number.isFinite(z) && z > 0)
+  return levels.length ? Math.min(...levels) - 1 : undefined
 }
 
 /**
@@ -124,10 +133,17 @@ export function createVantFeedback(): FeedbackService {
         return
       }
       closeCurrent()
+      // Taps on the page land on a clear overlay under the indicator. Vant's forbidClick
+      // would do it with a class on <body> whose rule restyles every element of every
+      // page, twice per request: long frames on a phone once a list has grown.
       const handle: ToastWrapperInstance = showLoadingToast({
         message: title,
-        forbidClick: true,
         duration: 0,
+        forbidClick: false,
+        overlay: true,
+        overlayClass: BLOCKER_CLASS,
+        overlayStyle: { background: 'transparent' },
+        zIndex: loadingLevel(),
         onClose: () => forget(handle),
       })
       current = { kind: 'loading', handle }
