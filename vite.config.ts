@@ -72,6 +72,9 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'stand-in/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     setupFiles: ['test/setup.ts'],
+    // A page's first mount compiles it and its components; on a loaded machine that alone
+    // can take seconds.
+    testTimeout: 20000,
     server: { deps: { inline: ['vant'] } },
     css: false,
   },

@@ -12,7 +12,7 @@
  * are removed and the page stack starts again on the login page. A refused logout
  * leaves the user signed in.
  */
-import { logError, removeSession, uniRequest, writeSignIn, type RequestParams } from '@/api'
+import { logError, removeSession, writeSignIn, type RequestParams } from '@/api'
 import {
   HOME_TAB,
   LOGIN_PAGE,
@@ -23,6 +23,7 @@ import {
 import { toastSuc } from '@/helpers'
 import { platform } from '@/platform'
 import { router } from '@/shell/router'
+import { postThen } from './useAccountSubmit'
 import { useSubmitGuard } from './useSubmitGuard'
 
 export const SIGNED_IN_PAUSE_MS = 1500
@@ -75,22 +76,8 @@ export function useSignIn(): UseSignInReturn {
     return true
   }
 
-  async function submit(
-    path: string,
-    fields: RequestParams,
-    successToast?: string,
-  ): Promise<boolean> {
-    let kept: Promise<boolean> = Promise.resolve(false)
-    await uniRequest(
-      path,
-      fields,
-      (data: unknown) => {
-        kept = complete(data, successToast)
-      },
-      'POST',
-      true,
-    )
-    return kept
+  function submit(path: string, fields: RequestParams, successToast?: string): Promise<boolean> {
+    return postThen(path, fields, (data) => complete(data, successToast))
   }
 
   return { submit, complete }
@@ -115,28 +102,18 @@ export function useSignOut(): UseSignOutReturn {
       .catch((e: unknown) => logError('login relaunch failed', e))
   }
 
-  async function signOut(options: SignOutOptions = {}): Promise<boolean> {
-    let done: Promise<boolean> = Promise.resolve(false)
-    await uniRequest(
-      LOGOUT_PATH,
-      {},
-      () => {
-        done = (async () => {
-          await removeSession()
-          await forgetWeChat()
-          if (options.toast) {
-            toastSuc(options.toast)
-            pause.after(SIGNED_OUT_PAUSE_MS, relaunch)
-          } else {
-            relaunch()
-          }
-          return true
-        })()
-      },
-      'POST',
-      true,
-    )
-    return done
+  function signOut(options: SignOutOptions = {}): Promise<boolean> {
+    return postThen(LOGOUT_PATH, {}, async () => {
+      await removeSession()
+      await forgetWeChat()
+      if (options.toast) {
+        toastSuc(options.toast)
+        pause.after(SIGNED_OUT_PAUSE_MS, relaunch)
+      } else {
+        relaunch()
+      }
+      return true
+    })
   }
 
   return { signOut }

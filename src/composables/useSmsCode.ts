@@ -4,8 +4,10 @@
  * be asked for.
  *
  *   const sms = useSmsCode({ event: SmsEvent.Register, mobile: () => mobile.value })
- *   <button v-if="sms.codeView.value" @click="sms.getCode">获取验证码</button>
- *   <span v-else>{{ sms.label.value }}</span>
+ *   <SmsCodeField v-model="code" :sms="sms" />
+ *
+ * (src/components/account/SmsCodeField.vue draws the row: the button, or the label while
+ * the countdown runs.)
  *
  * The countdown keeps its end time and reads the clock on every tick, so a tick
  * that comes late (a phone asleep, a busy thread) never stretches it. One countdown per

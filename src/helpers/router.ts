@@ -30,6 +30,11 @@ export interface Router {
   /** The open pages, bottom first, current last. */
   getCurrentPages(): OpenPage[]
   setTitle(title: string): void
+  /**
+   * Loads a page's code ahead of its opening (a page that the user is likely to open
+   * next), so that the push does not wait for it. Unknown or unbuilt routes do nothing.
+   */
+  prefetch(url: string): void
 }
 
 let current: Router | undefined

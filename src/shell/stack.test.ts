@@ -148,6 +148,7 @@ describe('page stack behaviour', () => {
     const body = wrapper.find('[data-route="pages/t/a"] .k-page__body').element as HTMLElement
     body.scrollTop = 420
     await wrapper.find('[data-route="pages/t/a"] .k-page__body').trigger('scroll')
+    vi.advanceTimersByTime(20) // the frame reads the offset once per animation frame
     await stack.navigateTo('/pages/t/b')
     await settle()
     body.scrollTop = 0 // a hidden element forgets its offset

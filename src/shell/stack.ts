@@ -202,6 +202,13 @@ export class PageStack implements Router {
     this.top()?.setTitle(title)
   }
 
+  prefetch(url: string): void {
+    const route = this.findRoute(resolvePath(splitUrl(url).path, this.top()?.route.path))
+    const loader = route && this.options.pages[route.path]
+    // A module loader caches its module: the later push gets it at once.
+    if (loader) loader().catch(() => undefined)
+  }
+
   /** Fires a hook on the page on screen (tab taps, title-bar input). */
   fireTop<K extends HookName>(name: K, ...args: HookArgs[K]): unknown[] {
     const top = this.top()

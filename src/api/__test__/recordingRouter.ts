@@ -12,6 +12,7 @@ export function installRecordingRouter(): string[] {
     stopPullDownRefresh: () => void calls.push('stopPullDownRefresh'),
     getCurrentPages: () => [],
     setTitle: () => {},
+    prefetch: () => {},
   }
   setRouter(router)
   return calls
