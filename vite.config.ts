@@ -5,6 +5,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { preloadPage } from './build/preloadPage'
+import { app } from './src/shell/registry'
 import { standInPlugin } from './stand-in/plugin'
 
 /**
@@ -37,10 +39,15 @@ process.env.TZ = 'Asia/Shanghai'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    vue(),
+    // Every component, ours and Vant's, is written with <script setup> or a setup()
+    // function: the options API's code stays out of the app. Tests keep it: the test
+    // utilities' global mocks and mixins are options.
+    vue(mode === 'test' ? {} : { features: { optionsAPI: false } }),
     // Vant per component: only what a page uses lands in its chunk, styles included.
     Components({ resolvers: [VantResolver()], dts: false }),
     mode === 'test' ? null : standInPlugin(),
+    // The page the app opens with (the home tab) comes with the entry, not after it.
+    preloadPage(`src/${app.entryPage}.vue`),
   ],
   resolve: {
     alias: {
@@ -52,24 +59,44 @@ export default defineConfig(({ mode }) => ({
   // Pre-bundle every dependency the pages use when the dev server starts, so that opening
   // a page for the first time never makes it re-optimise and reload the browser.
   optimizeDeps: {
-    entries: ['index.html', 'e2e/harness/index.html', 'src/pages/**/*.vue', 'src/components/**/*.vue'],
+    entries: [
+      'index.html',
+      'e2e/harness/index.html',
+      'src/pages/**/*.vue',
+      'src/components/**/*.vue',
+    ],
   },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 200,
-    // Our own pictures are all listed in one table of the shell, which the entry holds: a
-    // picture inlined there would weigh on every start, whichever page shows it. They stay
-    // files, fetched (and cached) when a page shows them.
+    // Our own pictures stay files, fetched (and cached) when a page shows them: inlined,
+    // the tab bar's would weigh on every start (the entry holds them), and the others on
+    // the code of each page that names them.
     assetsInlineLimit: (file) => (/[\\/]src[\\/]static[\\/]/.test(file) ? false : undefined),
     // The bench (npm run bench -- --no-build) reads the entry's files from it.
     manifest: true,
-    rolldownOptions: { plugins: [iconFontAsFile()] },
+    rolldownOptions: {
+      plugins: [iconFontAsFile()],
+      // The entry carries the file name of every chunk and style a page loads with it (its
+      // preload lists): names of the content hash alone keep those lists short. The
+      // manifest (dist/.vite/manifest.json) tells which source each file comes from.
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+      // Class fields are set as plain assignments where the target lowers them, instead of
+      // through helpers in the entry: no class of ours has a base class or an accessor
+      // that a field could shadow.
+      transform: { assumptions: { setPublicClassFields: true } },
+    },
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'stand-in/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'test/**/*.test.ts',
+      'stand-in/**/*.test.ts',
+      'build/**/*.test.ts',
+    ],
     env: { TZ: 'Asia/Shanghai' },
     setupFiles: ['test/setup.ts'],
     // A page's first mount compiles it and its components; on a loaded machine that alone

@@ -73,6 +73,24 @@ describe('the home tab on a phone', () => {
       .toBe('rgb(47, 107, 216)')
   })
 
+  it('sends each start request once, the banners first (the entry starts them early)', async () => {
+    const chain = ['/api/Adv/list', '/api/QualityGoods/index', '/api/Mch/lists', '/api/Article/index']
+    const sent = ((await standIn('requests')) as Logged[])
+      .map((r) => r.path)
+      .filter((p) => chain.includes(p))
+    expect(sent[0]).toBe('/api/Adv/list')
+    expect([...sent].sort()).toEqual(
+      [
+        '/api/Adv/list',
+        '/api/Article/index',
+        ...Array(4).fill('/api/Mch/lists'),
+        ...Array(2).fill('/api/QualityGoods/index'),
+      ].sort(),
+    )
+    const [banners] = await requests('/api/Adv/list')
+    expect(banners.fields).toEqual({ category_id: '14', token: 'T', user_iden: '0' })
+  })
+
   it('pages the spot stock to its end, then sorts and filters through the stand-in', async () => {
     await home().locator('.k-home__menu-item', { hasText: '正品现货' }).tap()
     await stock().waitFor()

@@ -3,16 +3,17 @@
  * and the phone's position, sends the fields form-encoded and handles every refusal
  * itself, so that a page only writes what happens on success.
  */
-import { config } from '@/config'
 import { platform, type HttpMethod, type HttpOutcome } from '@/platform'
 import { router } from '@/shell/router'
 import { asEnvelope, EnvelopeCode, HTTP_NOT_FOUND, type ResponseEnvelope } from './envelope'
-import { encodeForm, fieldText, isPresent, type RequestParams } from './form'
+import type { RequestParams } from './form'
 import { openPhoneBinding, relaunchLoginGuarded } from './guard'
 import { logError, logRequest, logRequestFailure } from './log'
-import { readSession, type SessionRecord } from './session'
+import { outgoingRequest, send, takePrefetched } from './prefetch'
+import { readSession } from './session'
 
 export type { RequestParams } from './form'
+export { outgoingFields, requestHeaders } from './prefetch'
 
 /**
  * Called with `data` on code 1 and with the whole envelope on code 40050; pages read
@@ -20,43 +21,9 @@ export type { RequestParams } from './form'
  */
 export type SuccessHandler<T = any> = (data: T) => void
 
-const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 const REFUSED_FALLBACK = '系统异常'
 const REFUSED_TOAST_MS = 3000
 const FORBIDDEN_TOAST_MS = 1500
-
-/** A stored position of 0 (or nothing) means the phone has not been located. */
-function hasPosition(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return false
-  const n = Number(value)
-  return Number.isFinite(n) && n !== 0
-}
-
-/**
- * The fields that go out: a copy of the caller's record with the credentials and the
- * position added, so that page state never picks up the session token.
- */
-export function outgoingFields(
-  params: RequestParams,
-  record: SessionRecord | undefined,
-): RequestParams {
-  const fields: RequestParams = { ...params }
-  if (record) {
-    if (isPresent(record.token)) fields.token = record.token
-    if (isPresent(record.user_iden)) fields.user_iden = record.user_iden
-    if (hasPosition(record.lat)) fields.lat = record.lat
-    if (hasPosition(record.lng)) fields.lng = record.lng
-  }
-  return fields
-}
-
-export function requestHeaders(fields: RequestParams): Record<string, string> {
-  const headers: Record<string, string> = { 'content-type': FORM_CONTENT_TYPE }
-  for (const name of ['token', 'user_iden', 'lat', 'lng']) {
-    if (isPresent(fields[name])) headers[name] = fieldText(fields[name])
-  }
-  return headers
-}
 
 function endPullDown(): void {
   try {
@@ -154,23 +121,10 @@ export async function uniRequest<T = any>(
   hideLoadingOnSuccess = false,
 ): Promise<boolean> {
   const record = await readSession()
-  const fields = outgoingFields(params ?? {}, record)
-  const encoded = encodeForm(fields)
-  let url = `${config.apiBaseUrl}${path}`
-  if (method === 'GET' && encoded) url += `${url.includes('?') ? '&' : '?'}${encoded}`
-
-  let outcome: HttpOutcome
-  try {
-    outcome = await platform().http.request({
-      url,
-      method,
-      headers: requestHeaders(fields),
-      body: method === 'GET' ? undefined : encoded,
-      timeoutMs: config.networkTimeoutMs,
-    })
-  } catch (e) {
-    outcome = { kind: 'failure', error: { errMsg: e instanceof Error ? e.message : String(e) } }
-  }
+  const { fields, request } = outgoingRequest(path, params ?? {}, method, record)
+  const url = request.url
+  // The entry may have sent this very request already: its reply is ours.
+  const outcome = await (takePrefetched(request) ?? send(request))
 
   if (outcome.kind === 'failure') {
     // Silent by design: the page keeps its state and the user may simply try again.

@@ -398,6 +398,8 @@ describe('one update at a time', () => {
     expect(f.store.get('passing')).toBe(0)
 
     answer.resolve({ confirm: true, cancel: false })
+    // The installing code is fetched with the offer.
+    await vi.dynamicImportSettled()
     await settle()
     await app.onShow()
     expect(f.p.feedback.modal).toHaveBeenCalledTimes(1)
@@ -409,6 +411,26 @@ describe('one update at a time', () => {
 
     // Nothing is remembered of an offer: the next show offers again.
     f.world.modal = () => Promise.resolve({ confirm: false, cancel: false })
+    await app.onShow()
+    expect(f.p.feedback.modal).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('installing code that cannot be fetched', () => {
+  afterEach(() => {
+    vi.doUnmock('./appUpdate')
+  })
+
+  it('a confirmed offer reports the failure, and the next show offers again', async () => {
+    vi.doMock('./appUpdate', () => {
+      throw new Error('offline')
+    })
+    f.world.replies[UP] = reply({ code: 1, data: fullRecord() })
+    const app = createAppLifecycle()
+    await app.onShow()
+    expect(f.toasts()).toEqual(['更新失败'])
+    expect(f.p.download.download).not.toHaveBeenCalled()
+
     await app.onShow()
     expect(f.p.feedback.modal).toHaveBeenCalledTimes(2)
   })

@@ -3,16 +3,11 @@
  * and on every show the review flag and the update checks.
  *
  * The three version requests go to the API server directly, not through the request
- * layer: they carry no session credentials and their refusals are never shown.
+ * layer: they carry no session credentials and their refusals are never shown. What
+ * installs a newer version is in ./appUpdate, fetched only when one is offered.
  */
 import { config } from '@/config'
-import {
-  platform,
-  type DownloadOutcome,
-  type HttpOutcome,
-  type PushMessage,
-  type ToastIcon,
-} from '@/platform'
+import { platform, type HttpOutcome, type PushMessage, type ToastIcon } from '@/platform'
 import { onMidButtonTap } from './tabBarEvents'
 
 /** Storage key of the review flag: the review status the server reports for this version. */
@@ -21,16 +16,15 @@ export const PASSING_KEY = 'passing'
 const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' }
 const OFFER_TITLE = '提示'
 const OFFER_TEXT = '检测到新版本，请更新。'
-const UPDATE_FAILED = '更新失败'
-const INSTALL_FAILED = '安装失败'
-const TOAST_MS = 1500
+export const UPDATE_FAILED = '更新失败'
+export const TOAST_MS = 1500
 /**
  * The failure toasts are meant to carry the toast's default icon; of the icons we have,
  * only the success tick would be an icon at all, and a tick beside a failure misleads.
  */
 const FAILURE_ICON: ToastIcon = 'none'
 
-function log(...args: unknown[]): void {
+export function log(...args: unknown[]): void {
   console.debug(...args)
 }
 
@@ -53,30 +47,14 @@ export function isNewerVersion(edition: unknown, installed: unknown): boolean {
 }
 
 /** System names come as "Android"/"android", "iOS"/"ios": compare them in one way only. */
-function isSystem(name: unknown, expected: 'android' | 'ios'): boolean {
+export function isSystem(name: unknown, expected: 'android' | 'ios'): boolean {
   return typeof name === 'string' && name.trim().toLowerCase() === expected
-}
-
-/** Packages and store pages are fetched over https only. */
-function isHttpsLink(value: unknown): value is string {
-  if (typeof value !== 'string') return false
-  try {
-    const url = new URL(value.trim())
-    return url.protocol === 'https:' && url.hostname !== ''
-  } catch {
-    return false
-  }
-}
-
-/** The SHA-256 the server publishes beside a package address, in lower-case hex. */
-function readDigest(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined
-  const digest = value.trim().toLowerCase()
-  return /^[0-9a-f]{64}$/.test(digest) ? digest : undefined
 }
 
 type Envelope = { code?: unknown; data?: unknown }
 type Fields = Record<string, unknown>
+/** The server's record of the version on offer. */
+export type VersionRecord = Fields
 
 function asRecord(value: unknown): Fields | undefined {
   return value !== null && typeof value === 'object' ? (value as Fields) : undefined
@@ -96,7 +74,7 @@ function post(
   })
 }
 
-function failureToast(title: string): void {
+export function failureToast(title: string): void {
   platform().feedback.toast({ title, icon: FAILURE_ICON, duration: TOAST_MS })
 }
 
@@ -144,7 +122,7 @@ export function createAppLifecycle(): AppLifecycle {
     const body = asRecord(reply.data) as Envelope | undefined
     if (readNumber(body?.code) !== 1) return
     const record = asRecord(body?.data) ?? {}
-    if (isNewerVersion(record.edition, version)) await offer(() => installFull(record))
+    if (isNewerVersion(record.edition, version)) await offer('full', record)
     else await checkResourcePackage(version)
   }
 
@@ -156,98 +134,39 @@ export function createAppLifecycle(): AppLifecycle {
     }
     const record = asRecord(asRecord(reply.data)?.data)
     if (record && isNewerVersion(record.edition, version)) {
-      await offer(() => installResource(record))
+      await offer('resource', record)
     }
   }
 
-  /** The update modal has no cancel: confirming starts the update, dismissing does nothing. */
-  async function offer(update: () => Promise<void>): Promise<void> {
+  /**
+   * The update modal has no cancel: confirming starts the update, dismissing does nothing.
+   * The installing code is fetched while the user reads the offer.
+   */
+  async function offer(kind: 'full' | 'resource', record: VersionRecord): Promise<void> {
     if (updating) return
     updating = true
     try {
+      const installer = import('./appUpdate')
+      // A dismissed offer needs no installer, whether or not it could be fetched.
+      installer.catch(() => undefined)
       const answer = await platform().feedback.modal({
         title: OFFER_TITLE,
         content: OFFER_TEXT,
         showCancel: false,
         confirmColor: '#666666',
       })
-      if (answer.confirm) await update()
+      if (!answer.confirm) return
+      let update: typeof import('./appUpdate')
+      try {
+        update = await installer
+      } catch (error) {
+        log('update code did not load', error)
+        failureToast(UPDATE_FAILED)
+        return
+      }
+      await (kind === 'full' ? update.installFull(record) : update.installResource(record))
     } finally {
       updating = false
-    }
-  }
-
-  /** A download that throws counts as a failed one, so its loading indicator still ends. */
-  function fetchPackage(url: string): Promise<DownloadOutcome> {
-    return platform()
-      .download.download({ url: url.trim(), timeoutMs: config.networkTimeoutMs })
-      .catch((error: unknown) => ({ kind: 'failure', error: { errMsg: String(error) } }))
-  }
-
-  /** Whether the downloaded file is exactly the package the server published. */
-  async function digestMatches(filePath: string, expected: string): Promise<boolean> {
-    const actual = await platform().download.sha256(filePath)
-    if (!actual.ok) log('sha256 failed', actual.reason)
-    return actual.ok && actual.value.toLowerCase() === expected
-  }
-
-  async function installFull(record: Fields): Promise<void> {
-    const { osName } = platform().system.info()
-    if (!isSystem(osName, 'android')) {
-      if (isHttpsLink(record.ioslink)) platform().runtime.openURL(record.ioslink.trim())
-      else failureToast(UPDATE_FAILED)
-      return
-    }
-    const digest = readDigest(record.sha256)
-    if (!isHttpsLink(record.androidfile_text) || !digest) {
-      failureToast(UPDATE_FAILED)
-      return
-    }
-    const { feedback, runtime } = platform()
-    feedback.showLoading('正在下载...')
-    const file = await fetchPackage(record.androidfile_text)
-    feedback.hideLoading()
-    if (file.kind === 'failure' || file.status !== 200) {
-      log('full package download failed', file)
-      failureToast(UPDATE_FAILED)
-      return
-    }
-    if (!(await digestMatches(file.filePath, digest))) {
-      failureToast(UPDATE_FAILED)
-      return
-    }
-    const installed = await runtime.install(file.filePath, 'full')
-    if (!installed.ok) {
-      log('install failed', installed)
-      failureToast(INSTALL_FAILED)
-    }
-  }
-
-  async function installResource(record: Fields): Promise<void> {
-    const digest = readDigest(record.sha256)
-    if (!isHttpsLink(record.wgtUrl) || !digest) {
-      failureToast(UPDATE_FAILED)
-      return
-    }
-    const { feedback, runtime } = platform()
-    feedback.toast({ title: '正在更新...', icon: 'none', duration: TOAST_MS })
-    const file = await fetchPackage(record.wgtUrl)
-    // A failed resource download stays silent: the next show offers it again.
-    if (file.kind === 'failure' || file.status !== 200) {
-      log('resource download failed', file)
-      return
-    }
-    if (!(await digestMatches(file.filePath, digest))) {
-      failureToast(UPDATE_FAILED)
-      return
-    }
-    const installed = await runtime.install(file.filePath, 'resource')
-    if (installed.ok) {
-      log('install success...')
-      runtime.restart()
-    } else {
-      log('install failed', installed)
-      failureToast(UPDATE_FAILED)
     }
   }
 
