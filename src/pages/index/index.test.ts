@@ -165,6 +165,27 @@ describe('loading', () => {
     expect(h.loading()).toBeNull()
   })
 
+  it('a section keeps the room of its items until its answer, a refused one too', async () => {
+    const stock = deferred<HttpOutcome>()
+    h = await open({
+      replies: {
+        '/api/QualityGoods/index': (req: { fields: Record<string, string> }) =>
+          req.fields.type === 'mch' ? stock.promise : refuse('系统维护中'),
+      },
+    })
+    const pending = () =>
+      h
+        .findAll('.k-home__section--pending')
+        .map((e) => e.attributes('data-section'))
+    expect(pending()).toEqual(['list1'])
+    stock.resolve(envelope({ data: [] }))
+    await h.settle()
+    expect(pending()).toEqual([])
+
+    h = await open({ replies: { '/api/Adv/list': refuse('系统维护中') } })
+    expect(pending()).toEqual([])
+  })
+
   it('shows what a preview holds, and "暂无数据" for an empty one', async () => {
     h = await open({
       replies: {
@@ -350,6 +371,35 @@ describe('the menu grid and the previews', () => {
       expect.stringMatching(/^\/pages\/index\/shop\?id=\d+$/),
       '/pages/index/steel/steel',
     ])
+  })
+
+  it('fetches the code of the pages its menu and pictures open once it has loaded', async () => {
+    const notices = deferred<HttpOutcome>()
+    h = await open({ replies: { '/api/Article/index': () => notices.promise } })
+    vi.useFakeTimers()
+    const prefetch = vi.spyOn(h.stack, 'prefetch').mockImplementation(() => {})
+    await h.advance(5000)
+    expect(prefetch).not.toHaveBeenCalled()
+    notices.resolve(envelope({ list: [] }))
+    await h.advance(1000)
+    expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
+      '/pages/index/stock/stock',
+      '/pages/index/towOddments/towOddments',
+      '/pages/index/purchase/purchase',
+      '/pages/index/remment/remment',
+      '/pages/index/forging/forging',
+      '/pages/index/equipment/equipment',
+      '/pages/index/materials/materials',
+      '/pages/index/steel/steel',
+      '/pages/mine/Gadgets/Gadgets',
+      '/pages/index/trade/trade',
+      '/pages/index/drawing/drawing',
+      '/pages/index/steelMill/steelMill',
+    ])
+    // A pull-down does not fetch them again.
+    h.stack.top()!.startPullDownRefresh()
+    await h.advance(2000)
+    expect(prefetch).toHaveBeenCalledTimes(12)
   })
 
   it('hosts the publish sheet: check 36, then the sheet opens', async () => {
