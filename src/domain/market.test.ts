@@ -105,7 +105,7 @@ describe('goods tiles', () => {
     expect(goodsPriceText(toGoodsSummary({}))).toBe('')
   })
 
-  it('draws a shop product with its first picture, "/吨" and its first specification', () => {
+  it('draws a shop product with its first picture, "/吨" and its first size entry', () => {
     expect(
       shopProductAsGoods(
         {

@@ -99,7 +99,7 @@ export interface ShopProduct {
 
 /**
  * A shop product drawn as a goods tile: its first picture, the shop's name, the price
- * per tonne (the shop always prices in tonnes) and its first specification entry.
+ * per tonne (the shop always prices in tonnes) and its first size entry (规格).
  */
 export function shopProductAsGoods(product: ShopProduct, companyName: string): GoodsSummary {
   const pictures = Array.isArray(product.images_text) ? product.images_text : []

@@ -6,7 +6,7 @@ export function strSplitJoint(list: readonly unknown[] | null | undefined): stri
   return list.map((v) => (v === undefined || v === null ? '' : String(v))).join(',')
 }
 
-/** The `keys` of specification entries joined by one blank. */
+/** The `keys` of SKU entries (规格) joined by one blank. */
 export function skuSplitJoint(
   list: readonly ({ keys?: unknown } | null | undefined)[] | null | undefined,
 ): string {

@@ -484,7 +484,7 @@ export const marketArea = defineArea({
     post('/api/QualityGoods/getListFilter', (ctx) => structuredClone(market(ctx).catalogue)),
     post('/api/QualityGoods/index', goodsIndex),
 
-    // Search and the recommended goods: rows with specification and price, no title.
+    // Search and the recommended goods: rows with size text and price, no title.
     post('/api/QualityGoods/getProductList', (ctx) => {
       const { page, size } = paging(ctx, 'limit', 20)
       const keywords = ctx.field('keywords').trim().toLowerCase()
