@@ -74,7 +74,12 @@ describe('the home tab on a phone', () => {
   })
 
   it('sends each start request once, the banners first (the entry starts them early)', async () => {
-    const chain = ['/api/Adv/list', '/api/QualityGoods/index', '/api/Mch/lists', '/api/Article/index']
+    const chain = [
+      '/api/Adv/list',
+      '/api/QualityGoods/index',
+      '/api/Mch/lists',
+      '/api/Article/index',
+    ]
     const sent = ((await standIn('requests')) as Logged[])
       .map((r) => r.path)
       .filter((p) => chain.includes(p))

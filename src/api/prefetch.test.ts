@@ -9,12 +9,6 @@ const SESSION = { token: 'T', user_id: 7, user_iden: 0 }
 const PATH = '/api/Adv/list'
 const FIELDS = { category_id: 14 }
 
-/** Lets a call run to its end: a taken reply is handed over in a task of its own. */
-async function answered<T>(call: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync()
-  return call
-}
-
 function setup(storage: Record<string, unknown> = { token: SESSION }) {
   const fake = installFakePlatform({ storage })
   installRecordingRouter()
@@ -45,7 +39,7 @@ describe('an early request', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.http.requests).toHaveLength(1)
     answer.resolve(envelope([{ image: '/img/b1.svg' }]))
-    expect(await answered(done)).toBe(true)
+    expect(await done).toBe(true)
     expect(onSuccess).toHaveBeenCalledWith([{ image: '/img/b1.svg' }])
     expect(fake.http.requests).toHaveLength(1)
     expect(fake.http.requests[0]).toMatchObject({
@@ -61,8 +55,8 @@ describe('an early request', () => {
     fake.http.handler = (req) => envelope(req.body)
     await prefetchRequest(PATH, FIELDS)
     const seen: unknown[] = []
-    await answered(uniRequest(PATH, FIELDS, (d) => seen.push(d)))
-    await answered(uniRequest(PATH, FIELDS, (d) => seen.push(d)))
+    await uniRequest(PATH, FIELDS, (d) => seen.push(d))
+    await uniRequest(PATH, FIELDS, (d) => seen.push(d))
     expect(fake.http.requests).toHaveLength(2)
     expect(seen).toHaveLength(2)
   })
@@ -75,10 +69,10 @@ describe('an early request', () => {
   ])('is not taken by a request with %s: that one is sent', async (_name, call) => {
     const fake = setup()
     await prefetchRequest(PATH, FIELDS)
-    await answered(call())
+    await call()
     expect(fake.http.requests).toHaveLength(2)
     // ... and the early reply still waits for its own page.
-    await answered(uniRequest(PATH, FIELDS))
+    await uniRequest(PATH, FIELDS)
     expect(fake.http.requests).toHaveLength(2)
   })
 
@@ -86,7 +80,7 @@ describe('an early request', () => {
     const fake = setup()
     await prefetchRequest(PATH, FIELDS)
     await fake.storage.set('token', { ...SESSION, lat: 31.49, lng: 120.31 })
-    await answered(uniRequest(PATH, FIELDS))
+    await uniRequest(PATH, FIELDS)
     expect(fake.http.requests.map((r) => r.headers.lat)).toEqual([undefined, '31.49'])
   })
 
@@ -94,12 +88,12 @@ describe('an early request', () => {
     const fake = setup()
     await prefetchRequest(PATH, FIELDS)
     await vi.advanceTimersByTimeAsync(PREFETCH_FRESH_MS - 1)
-    await answered(uniRequest(PATH, FIELDS))
+    await uniRequest(PATH, FIELDS)
     expect(fake.http.requests).toHaveLength(1)
 
     await prefetchRequest(PATH, FIELDS)
     await vi.advanceTimersByTimeAsync(PREFETCH_FRESH_MS + 1)
-    await answered(uniRequest(PATH, FIELDS))
+    await uniRequest(PATH, FIELDS)
     expect(fake.http.requests).toHaveLength(3)
   })
 
@@ -110,7 +104,7 @@ describe('an early request', () => {
     await vi.advanceTimersByTimeAsync(0)
     fake.http.handler = () => envelope([])
     const onSuccess = vi.fn()
-    await answered(uniRequest(PATH, FIELDS, onSuccess))
+    await uniRequest(PATH, FIELDS, onSuccess)
     expect(fake.http.requests).toHaveLength(2)
     expect(onSuccess).toHaveBeenCalledWith([])
   })
@@ -141,22 +135,19 @@ describe('follow-ups of an early request', () => {
   it.each([
     ['before the page asks', false],
     ['while the page waits for the first reply', true],
-  ])(
-    'go out in order after a success and are taken by the page: %s',
-    async (_name, pageFirst) => {
-      const fake = setup()
-      const first = deferred<HttpOutcome>()
-      fake.http.handler = (req) => (req.path === PATH ? first.promise : envelope([]))
-      await prefetchRequest(PATH, FIELDS, 'POST', () => NEXT)
-      const asked = pageFirst ? page() : undefined
-      await vi.advanceTimersByTimeAsync(0)
-      first.resolve(envelope([]))
-      await vi.advanceTimersByTimeAsync(0)
-      expect(await answered(asked ?? page())).toBe(true)
-      await vi.advanceTimersByTimeAsync(0)
-      expect(paths(fake)).toEqual([PATH, '/api/QualityGoods/index', '/api/Article/index'])
-    },
-  )
+  ])('go out in order after a success and are taken by the page: %s', async (_name, pageFirst) => {
+    const fake = setup()
+    const first = deferred<HttpOutcome>()
+    fake.http.handler = (req) => (req.path === PATH ? first.promise : envelope([]))
+    await prefetchRequest(PATH, FIELDS, 'POST', () => NEXT)
+    const asked = pageFirst ? page() : undefined
+    await vi.advanceTimersByTimeAsync(0)
+    first.resolve(envelope([]))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await (asked ?? page())).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(paths(fake)).toEqual([PATH, '/api/QualityGoods/index', '/api/Article/index'])
+  })
 
   it.each([
     ['a refusal', envelope(null, 0, '系统维护中')],
@@ -167,9 +158,8 @@ describe('follow-ups of an early request', () => {
     fake.http.handler = () => reply
     await prefetchRequest(PATH, FIELDS, 'POST', () => NEXT)
     await vi.advanceTimersByTimeAsync(0)
-    await answered(page())
+    await page()
     await vi.advanceTimersByTimeAsync(2000)
     expect(paths(fake)).toEqual([PATH])
   })
 })
-

@@ -181,11 +181,7 @@ export function takePrefetched(request: HttpRequest): Promise<HttpOutcome> | und
   const entry = early.get(key)
   if (!entry) return undefined
   early.delete(key)
-  // Handed over in a task of its own, as a reply from the network would be: a page that
-  // finds its replies waiting draws what it has first, and then each answer in turn.
-  return entry.outcome.then(
-    (outcome) => new Promise<HttpOutcome>((resolve) => setTimeout(() => resolve(outcome), 0)),
-  )
+  return entry.outcome
 }
 
 /** Forgets every early request (a test's fresh start). */

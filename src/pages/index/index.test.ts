@@ -174,9 +174,7 @@ describe('loading', () => {
       },
     })
     const pending = () =>
-      h
-        .findAll('.k-home__section--pending')
-        .map((e) => e.attributes('data-section'))
+      h.findAll('.k-home__section--pending').map((e) => e.attributes('data-section'))
     expect(pending()).toEqual(['list1'])
     stock.resolve(envelope({ data: [] }))
     await h.settle()
@@ -336,6 +334,14 @@ describe('the menu grid and the previews', () => {
     await h.settle()
     expect(checks()).toEqual([37])
     expect(pushed()).toEqual(['/pages/index/purchase/purchase'])
+  })
+
+  it('draws its menu icons and pictures in the page, without fetching them', async () => {
+    h = await open()
+    const pictures = h.findAll('.k-home__picture')
+    expect(pictures).toHaveLength(13)
+    for (const p of pictures) expect(p.find('svg').exists()).toBe(true)
+    expect(h.findAll('.k-home__menu img, .k-home__features img, .k-home__header img')).toEqual([])
   })
 
   it('feature pictures: the drawing hall after check 43, the steel mills at once', async () => {
