@@ -32,6 +32,10 @@ describe('refusals reach the user through the request layer', () => {
   })
 
   it('a code 0 shows its message for 3000 ms', async () => {
+    // The toast's code loads on first use; a first refusal brings it, the second is timed.
+    await standIn('fault', { path: PATH, code: 0, msg: '请稍后再试', times: 1 })
+    await ask()
+    await page.locator('.van-toast', { hasText: '请稍后再试' }).waitFor({ state: 'visible' })
     await standIn('fault', { path: PATH, code: 0, msg: '文章已下架', times: 1 })
     await ask()
     const toast = page.locator('.van-toast', { hasText: '文章已下架' })
