@@ -47,7 +47,10 @@ describe('the input history rule', () => {
   it.each([
     [undefined, []],
     ['text', []],
-    [['A', 'B'], ['A', 'B']],
+    [
+      ['A', 'B'],
+      ['A', 'B'],
+    ],
   ])('reads %j as %j', (stored, shown) => {
     expect(readHistory(stored)).toEqual(shown)
   })
