@@ -96,7 +96,7 @@ describe('the enquiry area', () => {
     standIn.reset()
     const rows = (await hall({ category_id: '11', diam: '100-200' })).data
     expect(rows.length).toBeGreaterThan(0)
-    const all = standIn.state.enquiries!
+    const all = standIn.state.enquiries
     for (const r of rows) {
       const size = Number(all.find((e) => e.id === r.id)!.specs)
       expect(size).toBeGreaterThanOrEqual(100)
@@ -109,7 +109,7 @@ describe('the enquiry area', () => {
   it('stores a published enquiry with its names and address and shows it first in the hall', async () => {
     standIn.reset()
     expect(await publish()).toEqual({ code: 1, msg: '', data: null })
-    const stored = standIn.state.enquiries!.at(-1)!
+    const stored = standIn.state.enquiries.at(-1)!
     expect(stored).toMatchObject({
       user_id: 7,
       show_type: 'mch',
@@ -147,9 +147,9 @@ describe('the enquiry area', () => {
     ['an unreadable delivery date', { havetime: 'NaN' }, '收货日期格式错误'],
   ])('refuses %s', async (_name, fields, msg) => {
     standIn.reset()
-    const before = standIn.state.enquiries!.length
+    const before = standIn.state.enquiries.length
     expect(await publish(fields)).toMatchObject({ code: 0, msg })
-    expect(standIn.state.enquiries!.length).toBe(before)
+    expect(standIn.state.enquiries.length).toBe(before)
   })
 
   it('keeps a product enquiry without size type, and knows the seller session', async () => {
@@ -161,7 +161,7 @@ describe('the enquiry area', () => {
       product_sku: 7,
       havetime: 1767225600,
     })
-    expect(standIn.state.enquiries!.at(-1)).toMatchObject({
+    expect(standIn.state.enquiries.at(-1)).toMatchObject({
       specs_type: null,
       product_id: 1003,
       product_sku: 7,

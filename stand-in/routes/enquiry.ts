@@ -10,8 +10,20 @@
  * Fixed seller session: token "S" is user 8 (`is_mch` 1, merchant 10).
  */
 import type { DeliveryAddress } from '@/domain/address'
-import { defineArea, nowSeconds, post, refuse, type HandlerContext } from '../kit'
+import {
+  beijing,
+  defineArea,
+  img,
+  nowSeconds,
+  pageRecord,
+  paging,
+  post,
+  refuse,
+  type HandlerContext,
+} from '../kit'
 import type { StandInState } from '../seed'
+import { range } from './market'
+import { newUser } from './user'
 
 /** An enquiry as the server keeps it; the detail and quote routes read the same record. */
 export interface StoredEnquiry {
@@ -57,15 +69,8 @@ export interface StoredEnquiry {
 
 declare module '../seed' {
   interface StandInState {
-    /** Set by this area's seed on every reset. */
-    enquiries?: StoredEnquiry[]
+    enquiries: StoredEnquiry[]
   }
-}
-
-/** The enquiries of the state; every route that reads or changes one goes through here. */
-export function enquiriesOf(state: StandInState): StoredEnquiry[] {
-  if (!state.enquiries) throw new Error('stand-in: the enquiry area was not seeded')
-  return state.enquiries
 }
 
 export const ENQUIRY_STATUS_TEXT: Record<number, string> = {
@@ -77,10 +82,6 @@ export const ENQUIRY_STATUS_TEXT: Record<number, string> = {
 /** The fixed seller session beside the demo buyer's "T". */
 export const SELLER_TOKEN = 'S'
 export const SELLER_USER_ID = 8
-
-/** Unix seconds of a Beijing wall-clock time (the server's zone). */
-const beijing = (y: number, mo: number, d: number, h = 0, mi = 0): number =>
-  Math.floor(Date.UTC(y, mo - 1, d, h - 8, mi) / 1000)
 
 const DAY = 86400
 
@@ -228,18 +229,18 @@ function seedAddresses(state: StandInState): Map<number, DeliveryAddress[]> {
 }
 
 function seedBuyers(state: StandInState): void {
-  const template = state.users.find((u) => u.id === 9)!
   for (const b of BUYERS) {
-    state.users.push({
-      ...structuredClone(template),
-      id: b.id,
-      mobile: b.mobile,
-      nickname: b.nickname,
-      avatar: `/img/avatar-${b.id}.svg?w=200&h=200`,
-      level: b.id % 3 === 0 ? 1 : 0,
-      vip_expire_time: b.id % 3 === 0 ? '2027-03-31' : '',
-      createtime: beijing(2024, 2 + (b.id % 9), 3 + b.id, 10),
-    })
+    state.users.push(
+      newUser({
+        id: b.id,
+        mobile: b.mobile,
+        nickname: b.nickname,
+        avatar: img(`avatar-${b.id}`, 200, 200),
+        level: b.id % 3 === 0 ? 1 : 0,
+        vip_expire_time: b.id % 3 === 0 ? '2027-03-31' : '',
+        createtime: beijing(2024, 2 + (b.id % 9), 3 + b.id, 10),
+      }),
+    )
   }
 }
 
@@ -321,28 +322,6 @@ function seedEnquiries(state: StandInState): StoredEnquiry[] {
 
 // ---- queries -------------------------------------------------------------------------
 
-function paging(ctx: HandlerContext, fallback: number) {
-  const page = Math.max(1, ctx.int('page') ?? 1)
-  const size = Math.min(100, Math.max(1, ctx.int('page_size') ?? fallback))
-  return { page, size }
-}
-
-function pageRecord<T>(all: T[], page: number, size: number) {
-  return {
-    total: all.length,
-    per_page: size,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(all.length / size)),
-    data: all.slice((page - 1) * size, page * size),
-  }
-}
-
-/** "a-b" of a drawer range, in decimals; undefined when it is no range. */
-function range(text: string): [number, number] | undefined {
-  const m = /^(\d+(?:\.\d*)?)-(\d+(?:\.\d*)?)$/.exec(text)
-  return m ? [Number(m[1]), Number(m[2])] : undefined
-}
-
 /** Which drawer range a size dimension answers. */
 const RANGE_OF_DIMENSION = ['weight', 'diam', 'side_length', 'wide_length', 'thickness'] as const
 
@@ -378,9 +357,9 @@ function hallRow(e: StoredEnquiry) {
 
 function buyIndex(ctx: HandlerContext) {
   ctx.requireUser()
-  const { page, size } = paging(ctx, 15)
+  const pages = paging(ctx, 'page_size', 15)
   const type = ctx.field('type') || 'mch'
-  let all = enquiriesOf(ctx.state).filter(
+  let all = ctx.state.enquiries.filter(
     (e) => e.show_type === type && (e.status === 2 || e.status === 3),
   )
   const search = ctx.field('search').trim().toLowerCase()
@@ -407,7 +386,7 @@ function buyIndex(ctx: HandlerContext) {
     })
   })
   const rows = [...all].sort((a, b) => b.createtime - a.createtime || b.id - a.id).map(hallRow)
-  return pageRecord(rows, page, size)
+  return pageRecord(rows, pages)
 }
 
 function addEnquiry(ctx: HandlerContext) {
@@ -449,7 +428,7 @@ function addEnquiry(ctx: HandlerContext) {
   const id = ctx.nextId('enquiry')
   const createtime = nowSeconds()
   const company = ctx.state.certifications[user.id]?.company_name || user.mch?.company_name || ''
-  enquiriesOf(ctx.state).push({
+  ctx.state.enquiries.push({
     id,
     no: enquiryNo(id, createtime),
     user_id: user.id,
