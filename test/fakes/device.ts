@@ -3,6 +3,7 @@ import {
   ok,
   type DeviceService,
   type LocationService,
+  type MapPlace,
   type Outcome,
   type Position,
   type SystemInfo,
@@ -17,11 +18,14 @@ export class FakeDevice implements DeviceService {
   /** What the clipboard holds. */
   clipboard: string | undefined
   clipboardResult: Outcome = ok(undefined)
-  readonly maps: Array<{ latitude: number; longitude: number; name?: string; address?: string }> =
-    []
+  /** What the dialler answers; a failure makes the page say the call failed. */
+  callResult: Outcome = ok(undefined)
+  readonly maps: MapPlace[] = []
+  mapResult: Outcome = ok(undefined)
 
-  call(phoneNumber: string): void {
+  async call(phoneNumber: string): Promise<Outcome> {
     this.calls.push(phoneNumber)
+    return this.callResult
   }
 
   async setClipboard(text: string): Promise<Outcome> {
@@ -29,8 +33,9 @@ export class FakeDevice implements DeviceService {
     return this.clipboardResult
   }
 
-  openMap(opts: { latitude: number; longitude: number; name?: string; address?: string }): void {
-    this.maps.push({ ...opts })
+  async openMap(place: MapPlace): Promise<Outcome> {
+    this.maps.push({ ...place })
+    return this.mapResult
   }
 }
 

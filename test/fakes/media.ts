@@ -7,6 +7,9 @@ export class FakeMedia implements MediaService {
   readonly queue: Array<MaybePromise<Outcome<string[]>>> = []
   readonly picks: Array<{ count: number; sourceType: ImageSource[] }> = []
   readonly previews: Array<{ urls: string[]; current: number; longPressActions?: string[] }> = []
+  /** Whether the phone has a previewer of its own; without one the app opens its viewer. */
+  hasPreviewer = true
+  private longPress?: (action: string, index: number) => void
 
   /** The next pick chooses these files (cut to the pick's count, as the browser's is). */
   queuePick(...paths: string[]): this {
@@ -25,7 +28,21 @@ export class FakeMedia implements MediaService {
     return outcome.ok ? ok(outcome.value.slice(0, Math.max(0, opts.count))) : outcome
   }
 
-  previewImages(opts: { urls: string[]; current: number; longPressActions?: string[] }): void {
-    this.previews.push({ ...opts, urls: [...opts.urls] })
+  async previewImages(opts: {
+    urls: string[]
+    current: number
+    longPressActions?: string[]
+    onLongPress?: (action: string, index: number) => void
+  }): Promise<boolean> {
+    if (!this.hasPreviewer) return false
+    const { onLongPress, ...shown } = opts
+    this.previews.push({ ...shown, urls: [...opts.urls] })
+    this.longPress = onLongPress
+    return true
+  }
+
+  /** The user long-presses the open preview and picks an entry. */
+  pressLong(action: string, index = 0): void {
+    this.longPress?.(action, index)
   }
 }
