@@ -5,9 +5,12 @@
 import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
+import { cityArea } from './city'
 import { commonArea } from './common'
+import { industryArea } from './industry'
 import { marketArea } from './market'
 import { operateArea } from './operate'
+import { searchArea } from './search'
 import { staticArea } from './static'
 import { userArea } from './user'
 
@@ -18,5 +21,8 @@ export const allAreas: Area[] = [
   articleArea,
   operateArea,
   marketArea,
+  searchArea,
+  cityArea,
+  industryArea,
   staticArea,
 ]
