@@ -7,6 +7,7 @@ import { addressArea } from './address'
 import { articleArea } from './article'
 import { cityArea } from './city'
 import { commonArea } from './common'
+import { enquiryArea } from './enquiry'
 import { industryArea } from './industry'
 import { marketArea } from './market'
 import { operateArea } from './operate'
@@ -21,6 +22,8 @@ export const allAreas: Area[] = [
   articleArea,
   operateArea,
   marketArea,
+  // After the market and the address book: its seed reads their records.
+  enquiryArea,
   searchArea,
   cityArea,
   industryArea,
