@@ -24,6 +24,8 @@ export interface SearchKindRule {
 }
 
 export const SEARCH_PAGE_SIZE = 20
+/** The toast of an empty further page. */
+export const SEARCH_END = '已经到底了~'
 
 export const SEARCH_KINDS: readonly SearchKindRule[] = [
   {
