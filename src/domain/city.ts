@@ -67,5 +67,8 @@ export function cityGroups(data: unknown): CityGroup[] {
   return out
 }
 
+/** The letter groups as the server sent them: the list control reads them itself. */
+export const toCityLists = (data: unknown): unknown[] => listOf(data)
+
 /** The text stored under `city`: the record as JSON text. */
 export const cityStorageText = (city: CityRecord): string => JSON.stringify(city)
