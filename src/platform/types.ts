@@ -10,8 +10,7 @@
 export type FailReason = 'unavailable' | 'cancelled' | 'failed' | 'denied'
 
 export type Outcome<T = void> =
-  | { ok: true; value: T }
-  | { ok: false; reason: FailReason; message?: string }
+  { ok: true; value: T } | { ok: false; reason: FailReason; message?: string }
 
 export const ok = <T>(value: T): Outcome<T> => ({ ok: true, value })
 export const fail = (reason: FailReason, message?: string): Outcome<never> => ({
@@ -49,7 +48,16 @@ export interface HttpRequest {
  */
 export type HttpOutcome =
   | { kind: 'reply'; status: number; data: unknown; text: string }
-  | { kind: 'failure'; error: { errMsg: string } }
+  | { kind: 'failure'; error: HttpFailure }
+
+/**
+ * No reply. `refused`: the client itself would not send the request (a header value it
+ * cannot carry), as opposed to a request that went out and got no answer.
+ */
+export interface HttpFailure {
+  errMsg: string
+  refused?: boolean
+}
 
 export interface HttpService {
   request(req: HttpRequest): Promise<HttpOutcome>
@@ -66,16 +74,32 @@ export interface UploadRequest {
 }
 
 export type UploadOutcome =
-  | { kind: 'reply'; status: number; text: string }
-  | { kind: 'failure'; error: { errMsg: string } }
+  { kind: 'reply'; status: number; text: string } | { kind: 'failure'; error: HttpFailure }
+
+/**
+ * No reply. `refused`: the client itself would not send the request (a header value it
+ * cannot carry), as opposed to a request that went out and got no answer.
+ */
+export interface HttpFailure {
+  errMsg: string
+  refused?: boolean
+}
 
 export interface UploadService {
   upload(req: UploadRequest): Promise<UploadOutcome>
 }
 
 export type DownloadOutcome =
-  | { kind: 'reply'; status: number; filePath: string }
-  | { kind: 'failure'; error: { errMsg: string } }
+  { kind: 'reply'; status: number; filePath: string } | { kind: 'failure'; error: HttpFailure }
+
+/**
+ * No reply. `refused`: the client itself would not send the request (a header value it
+ * cannot carry), as opposed to a request that went out and got no answer.
+ */
+export interface HttpFailure {
+  errMsg: string
+  refused?: boolean
+}
 
 export interface DownloadService {
   download(req: { url: string; timeoutMs: number }): Promise<DownloadOutcome>
