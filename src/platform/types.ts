@@ -74,32 +74,15 @@ export interface UploadRequest {
 }
 
 export type UploadOutcome =
-  { kind: 'reply'; status: number; text: string } | { kind: 'failure'; error: HttpFailure }
-
-/**
- * No reply. `refused`: the client itself would not send the request (a header value it
- * cannot carry), as opposed to a request that went out and got no answer.
- */
-export interface HttpFailure {
-  errMsg: string
-  refused?: boolean
-}
+  { kind: 'reply'; status: number; text: string } | { kind: 'failure'; error: { errMsg: string } }
 
 export interface UploadService {
   upload(req: UploadRequest): Promise<UploadOutcome>
 }
 
 export type DownloadOutcome =
-  { kind: 'reply'; status: number; filePath: string } | { kind: 'failure'; error: HttpFailure }
-
-/**
- * No reply. `refused`: the client itself would not send the request (a header value it
- * cannot carry), as opposed to a request that went out and got no answer.
- */
-export interface HttpFailure {
-  errMsg: string
-  refused?: boolean
-}
+  | { kind: 'reply'; status: number; filePath: string }
+  | { kind: 'failure'; error: { errMsg: string } }
 
 export interface DownloadService {
   download(req: { url: string; timeoutMs: number }): Promise<DownloadOutcome>
@@ -151,13 +134,32 @@ export type ImageSource = 'album' | 'camera'
 export interface MediaService {
   /** Local file addresses of the chosen images, at most `count`. */
   pickImages(opts: { count: number; sourceType: ImageSource[] }): Promise<Outcome<string[]>>
-  previewImages(opts: { urls: string[]; current: number; longPressActions?: string[] }): void
+  /**
+   * Shows the pictures in the platform's own previewer, starting at `current`; a
+   * long-press entry chosen there comes back through `onLongPress`. Says whether a
+   * previewer opened: where there is none, the page opens the app's image viewer.
+   */
+  previewImages(opts: {
+    urls: string[]
+    current: number
+    longPressActions?: string[]
+    onLongPress?: (action: string, index: number) => void
+  }): Promise<boolean>
+}
+
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
 }
 
 export interface DeviceService {
-  call(phoneNumber: string): void
+  /** Hands the number to the dialler; fails when the call cannot be placed. */
+  call(phoneNumber: string): Promise<Outcome>
   setClipboard(text: string): Promise<Outcome>
-  openMap(opts: { latitude: number; longitude: number; name?: string; address?: string }): void
+  /** Opens the system map at a place; fails without a usable coordinate or map. */
+  openMap(place: MapPlace): Promise<Outcome>
 }
 
 export interface Position {
