@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Ref } from 'vue'
-import { mountPage, refuse, type PageHarness } from '~test/harness'
+import { mountPage, refuse, type PageHarness, type ReplyTable } from '~test/harness'
 import { findTestRoute } from '~test/stackPages'
 import { acceptHandBack } from '@/composables/useHandBack'
 import { findRoute } from '@/shell/registry'
@@ -29,7 +29,7 @@ const SESSION = { token: 'T', user_id: 7, user_iden: 0, city: '无锡市' }
 
 async function open(
   query = '',
-  opts: { session?: Record<string, unknown>; replies?: object } = {},
+  opts: { session?: Record<string, unknown>; replies?: ReplyTable } = {},
 ) {
   hx = await mountPage(`/${PICKER}${query}`, {
     session: opts.session ?? SESSION,
