@@ -5,10 +5,13 @@
 import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
+import { cityArea } from './city'
 import { commonArea } from './common'
 import { enquiryArea } from './enquiry'
+import { industryArea } from './industry'
 import { marketArea } from './market'
 import { operateArea } from './operate'
+import { searchArea } from './search'
 import { staticArea } from './static'
 import { userArea } from './user'
 
@@ -21,5 +24,8 @@ export const allAreas: Area[] = [
   marketArea,
   // After the market and the address book: its seed reads their records.
   enquiryArea,
+  searchArea,
+  cityArea,
+  industryArea,
   staticArea,
 ]
