@@ -6,7 +6,8 @@
  *   mobile 13800138000, password "abc12345" (override with STAND_IN_DEMO_PASSWORD).
  * SMS codes: every code request is answered and the code is always `settings.smsCode`
  *   ("1234"), printed to the log when /api/Sms/send is called.
- * Fixed session for tests that skip the sign-in: token "T" is user 7 (the demo account).
+ * Fixed sessions for tests that skip the sign-in: token "T" is user 7 (the demo account),
+ *   "T8" user 8 (an approved merchant), "T9" user 9 (no membership).
  * WeChat: open id "wx-open-7" is bound to user 7; any other open id is not bound yet.
  */
 import { createHash } from 'node:crypto'
@@ -165,7 +166,7 @@ function seedUsers(): StoredUser[] {
       is_mch: 0,
       mch: null,
       createtime: beijing(2023, 3, 18, 9, 30),
-      counts: zeroCounts(),
+      counts: { ...zeroCounts(), enquiry_status_1: 3, enquiry_status_2: 2, enquiry_status_3: 5 },
     },
     {
       id: 8,
@@ -179,7 +180,14 @@ function seedUsers(): StoredUser[] {
       is_mch: 1,
       mch: { id: 10, company_name: '无锡锡钢贸易有限公司' },
       createtime: beijing(2022, 11, 2, 14, 5),
-      counts: zeroCounts(),
+      counts: {
+        enquiry_status_1: 1,
+        enquiry_status_2: 0,
+        enquiry_status_3: 2,
+        quoted_status_1: 4,
+        quoted_status_2: 6,
+        quoted_status_3: 9,
+      },
     },
     {
       id: 9,
@@ -465,7 +473,8 @@ export function seedState(): StandInState {
   return {
     settings: { smsCode: '1234', reviewStatus: 1, unknownPathCode: 1 },
     users: seedUsers(),
-    sessions: { T: 7 },
+    // Fixed sessions for tests: the approved merchant (8) and the user without membership (9).
+    sessions: { T: 7, T8: 8, T9: 9 },
     wechat: { 'wx-open-7': 7 },
     smsSent: [],
     authChecks: {},

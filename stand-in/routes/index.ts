@@ -5,9 +5,13 @@
 import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
+import { collectArea } from './collect'
 import { commonArea } from './common'
+import { gradeArea } from './grade'
 import { marketArea } from './market'
 import { operateArea } from './operate'
+import { paymentArea } from './payment'
+import { serviceArea } from './service'
 import { staticArea } from './static'
 import { userArea } from './user'
 
@@ -18,5 +22,10 @@ export const allAreas: Area[] = [
   articleArea,
   operateArea,
   marketArea,
+  // Reads the market's merchants in its seed.
+  collectArea,
+  paymentArea,
+  serviceArea,
+  gradeArea,
   staticArea,
 ]
