@@ -7,6 +7,7 @@ import { addressArea } from './address'
 import { articleArea } from './article'
 import { collectArea } from './collect'
 import { commonArea } from './common'
+import { enquiryArea } from './enquiry'
 import { gradeArea } from './grade'
 import { marketArea } from './market'
 import { operateArea } from './operate'
@@ -22,9 +23,12 @@ export const allAreas: Area[] = [
   articleArea,
   operateArea,
   marketArea,
+  // After the market and the address book: its seed reads their records.
+  enquiryArea,
   // Reads the market's merchants in its seed.
   collectArea,
   paymentArea,
+  // Adds the frequent questions to the articles.
   serviceArea,
   gradeArea,
   staticArea,

@@ -11,7 +11,8 @@ import {
   refuse,
   type HandlerContext,
 } from '../kit'
-import type { StandInState, StoredUser } from '../seed'
+import type { StandInState } from '../seed'
+import type { StoredUser } from './user'
 
 export interface StoredPayable {
   order_type: string
