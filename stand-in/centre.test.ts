@@ -34,23 +34,43 @@ describe('membership and payment', () => {
     const b = await api(s, '/api/Order/buyVip', { buy_level: 2 }, 'T9')
     expect(a.data.order_id).not.toBe(b.data.order_id)
 
-    const fields = { order_type: 'vip_order', pay_type: 'alipay', order_id: a.data.order_id, pay_method: 'app' }
+    const fields = {
+      order_type: 'vip_order',
+      pay_type: 'alipay',
+      order_id: a.data.order_id,
+      pay_method: 'app',
+    }
     const pay = await api(s, '/api/Payment/pay', fields, 'T9')
     expect(pay.code).toBe(1)
     expect(typeof pay.data).toBe('string')
     const tradeNo = /out_trade_no=([^&]+)/.exec(pay.data)![1]
-    const wx = await api(s, '/api/Payment/pay', { ...fields, order_id: b.data.order_id, pay_type: 'wechat' }, 'T9')
+    const wx = await api(
+      s,
+      '/api/Payment/pay',
+      { ...fields, order_id: b.data.order_id, pay_type: 'wechat' },
+      'T9',
+    )
     expect(wx.data).toMatchObject({ prepayid: expect.stringMatching(/^KVV/) })
 
     expect(await settle(s, tradeNo)).toMatchObject({ ok: true, order_type: 'vip_order' })
     expect(await settle(s, tradeNo)).toMatchObject({ ok: false })
     const summary = await api(s, '/api/User/getUserSampleInfo', { user_id: 9 }, 'T9')
-    expect(summary.data).toMatchObject({ level: 2, vip_expire_time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) })
+    expect(summary.data).toMatchObject({
+      level: 2,
+      vip_expire_time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+    })
 
-    expect(await api(s, '/api/Payment/pay', fields, 'T9')).toMatchObject({ code: 0, msg: '订单已支付' })
-    expect(await api(s, '/api/Payment/pay', { ...fields, order_id: 999 }, 'T9')).toMatchObject({ code: 0 })
+    expect(await api(s, '/api/Payment/pay', fields, 'T9')).toMatchObject({
+      code: 0,
+      msg: '订单已支付',
+    })
+    expect(await api(s, '/api/Payment/pay', { ...fields, order_id: 999 }, 'T9')).toMatchObject({
+      code: 0,
+    })
     // Another user's order is not theirs to pay.
-    expect(await api(s, '/api/Payment/pay', { ...fields, order_id: b.data.order_id })).toMatchObject({ code: 0 })
+    expect(
+      await api(s, '/api/Payment/pay', { ...fields, order_id: b.data.order_id }),
+    ).toMatchObject({ code: 0 })
   })
 })
 
@@ -88,11 +108,13 @@ describe('questions and grades', () => {
     const s = setup()
     const sizes = await Promise.all(
       [1, 2, 3, 4].map(
-        async (page) => (await api(s, '/api/Grade/search', { page, limit: 10, keyword: 'q' })).data.data.length,
+        async (page) =>
+          (await api(s, '/api/Grade/search', { page, limit: 10, keyword: 'q' })).data.data.length,
       ),
     )
     expect(sizes).toEqual([10, 10, 5, 0])
-    const q235b = (await api(s, '/api/Grade/search', { page: 1, limit: 10, keyword: 'Q235B' })).data.data[0]
+    const q235b = (await api(s, '/api/Grade/search', { page: 1, limit: 10, keyword: 'Q235B' })).data
+      .data[0]
     const detail = (await api(s, '/api/Grade/detail', { id: q235b.id })).data
     expect(detail.content).toMatch(/<script>/)
     expect(detail.content).toMatch(/onerror=/)

@@ -148,7 +148,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     for (const def of area.controls ?? []) {
       const route: BoundRoute = { ...def, method: def.method ?? 'POST' }
       const key = `${route.method} ${route.path}`
-      if (controls.has(key)) throw new Error(`stand-in: control ${key} is served twice (${area.name})`)
+      if (controls.has(key))
+        throw new Error(`stand-in: control ${key} is served twice (${area.name})`)
       controls.set(key, route)
     }
   }
@@ -324,7 +325,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         return json(200, { ok: true })
       default: {
         const own = controls.get(op)
-        return own ? areaControl(own, req) : json(404, { ok: false, error: `no control endpoint ${op}` })
+        return own
+          ? areaControl(own, req)
+          : json(404, { ok: false, error: `no control endpoint ${op}` })
       }
     }
   }

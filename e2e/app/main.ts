@@ -6,7 +6,14 @@
  * confirmation to the server would.
  */
 import '@/main'
-import { fail, ok, platform, type Outcome, type PaymentProvider, type PaymentService } from '@/platform'
+import {
+  fail,
+  ok,
+  platform,
+  type Outcome,
+  type PaymentProvider,
+  type PaymentService,
+} from '@/platform'
 
 type Script = 'success' | 'fail' | 'cancel'
 

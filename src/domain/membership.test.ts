@@ -6,7 +6,9 @@ import { separateCertificatesChecks, singleCertificateChecks } from './certifica
 
 describe('vip prices', () => {
   it('lists level 1 first whatever the order of the keys in the reply', () => {
-    const prices = readVipPrices(JSON.parse('{"2":{"price":"199","desc":"D2"},"1":{"price":"99","desc":"D1"}}'))
+    const prices = readVipPrices(
+      JSON.parse('{"2":{"price":"199","desc":"D2"},"1":{"price":"99","desc":"D1"}}'),
+    )
     expect(prices).toEqual([
       { price: '99', desc: 'D1' },
       { price: '199', desc: 'D2' },

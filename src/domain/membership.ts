@@ -36,7 +36,10 @@ export function readVipPrices(data: unknown): VipPrice[] {
 }
 
 /** The price entry of a level: the first for level 1, the second for level 2. */
-export function vipPriceOf(prices: readonly VipPrice[], level: MembershipLevel): VipPrice | undefined {
+export function vipPriceOf(
+  prices: readonly VipPrice[],
+  level: MembershipLevel,
+): VipPrice | undefined {
   return prices[level === MembershipLevel.Two ? 1 : 0]
 }
 

@@ -11,13 +11,19 @@ import {
   type CalcValues,
 } from './tools'
 
-const shown = (category: number, values: CalcValues) => `${weightText(steelWeight(category, values))}KG`
+const shown = (category: number, values: CalcValues) =>
+  `${weightText(steelWeight(category, values))}KG`
 
 describe('the steel calculator', () => {
   it.each([
     ['plate 10 × 1000 mm, 1 m', 0, { thickness: '10', width: '1000', height: '1' }, '78.5KG'],
     ['bar of 10 mm, 1 m', 1, { diam: '10', height: '1' }, '0.617KG'],
-    ['pipe 108 × 4 mm, 1 m, noise trimmed', 2, { external: '108', wallthickness: '4', height: '1' }, '10.25856KG'],
+    [
+      'pipe 108 × 4 mm, 1 m, noise trimmed',
+      2,
+      { external: '108', wallthickness: '4', height: '1' },
+      '10.25856KG',
+    ],
     ['decimals', 1, { diam: '12.5', height: '.5' }, '0.48203125KG'],
     ['empty length, plate', 0, { thickness: '10', width: '1000', height: '' }, '-KG'],
     ['empty length, bar', 1, { diam: '10' }, '-KG'],
@@ -25,7 +31,12 @@ describe('the steel calculator', () => {
     ['negative input', 1, { diam: '-10', height: '1' }, '-KG'],
     ['two negatives', 1, { diam: '-10', height: '-1' }, '-KG'],
     ['pipe wall above half', 2, { external: '100', wallthickness: '50.5', height: '1' }, '-KG'],
-    ['pipe wall at half: a solid bar', 2, { external: '100', wallthickness: '50', height: '1' }, '61.65KG'],
+    [
+      'pipe wall at half: a solid bar',
+      2,
+      { external: '100', wallthickness: '50', height: '1' },
+      '61.65KG',
+    ],
     ['text', 0, { thickness: '10mm', width: '1000', height: '1' }, '-KG'],
     ['blanks around a number', 1, { diam: ' 10 ', height: '1' }, '0.617KG'],
   ])('%s', (_name, category, values, text) => {
@@ -70,7 +81,16 @@ describe('the screen ruler', () => {
 
   it('marks every fifth row in the middle and every tenth long', () => {
     expect(Array.from({ length: 10 }, (_, i) => tickKind(i + 1))).toEqual([
-      'short', 'short', 'short', 'short', 'middle', 'short', 'short', 'short', 'short', 'long',
+      'short',
+      'short',
+      'short',
+      'short',
+      'middle',
+      'short',
+      'short',
+      'short',
+      'short',
+      'long',
     ])
   })
 })
@@ -80,6 +100,11 @@ describe('grade rows', () => {
     expect(readGradeRows({ data: [{ id: 1, title: 'Q235', content: null }] })).toEqual([
       { id: '1', title: 'Q235', content: '' },
     ])
-    expect([{ data: [] }, { data: null }, {}, null].map(carriesGradeList)).toEqual([true, false, false, false])
+    expect([{ data: [] }, { data: null }, {}, null].map(carriesGradeList)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ])
   })
 })

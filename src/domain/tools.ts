@@ -90,7 +90,11 @@ export function weightText(kg: number | undefined): string {
 export const MM_PER_INCH = 25.4
 
 /** Whole millimetres between the two lines, cut towards zero; undefined before measuring. */
-export function rulerMillimetres(y1: number, y2: number, pxPerInch: number | undefined): number | undefined {
+export function rulerMillimetres(
+  y1: number,
+  y2: number,
+  pxPerInch: number | undefined,
+): number | undefined {
   if (!pxPerInch || !(pxPerInch > 0)) return undefined
   return Math.trunc((MM_PER_INCH * Math.abs(y2 - y1)) / pxPerInch)
 }

@@ -75,15 +75,36 @@ describe('certification', () => {
   })
 
   it.each([
-    ['before any reply', undefined, mch('', ''), '', { kind: 'open', url: '/pages/mine/company/company' }],
+    [
+      'before any reply',
+      undefined,
+      mch('', ''),
+      '',
+      { kind: 'open', url: '/pages/mine/company/company' },
+    ],
     ['no record', -1, mch('', ''), '未认证', { kind: 'open', url: '/pages/mine/company/company' }],
     ['under review', 0, mch('', ''), '申请中', { kind: 'toast', text: '等待后台审核' }],
-    ['approved', 1, mch('10', '无锡锡钢'), '无锡锡钢', { kind: 'open', url: '/pages/index/shop?id=10' }],
+    [
+      'approved',
+      1,
+      mch('10', '无锡锡钢'),
+      '无锡锡钢',
+      { kind: 'open', url: '/pages/index/shop?id=10' },
+    ],
     ['approved, no merchant', 1, mch('', ''), '已认证', { kind: 'none' }],
-    ['approved, merchant without name', 1, mch('10', ''), '已认证', { kind: 'open', url: '/pages/index/shop?id=10' }],
+    [
+      'approved, merchant without name',
+      1,
+      mch('10', ''),
+      '已认证',
+      { kind: 'open', url: '/pages/index/shop?id=10' },
+    ],
     ['refused', 2, mch('', ''), '未通过', { kind: 'open', url: '/pages/mine/company/company' }],
   ] as const)('%s', (_name, status, summary, label, tap) => {
-    expect(certificationEntry(status as CertificationStatus | undefined, summary)).toEqual({ label, tap })
+    expect(certificationEntry(status as CertificationStatus | undefined, summary)).toEqual({
+      label,
+      tap,
+    })
   })
 })
 
@@ -113,9 +134,35 @@ describe('counters and menu by role', () => {
   it.each([
     [
       0,
-      ['认证企业用户', '我的订单', '我的拼单', '我的物流需求单', '我的锻造图纸', '我的收藏', '小工具', '积分商城', '客服服务', '签到', '设置'],
+      [
+        '认证企业用户',
+        '我的订单',
+        '我的拼单',
+        '我的物流需求单',
+        '我的锻造图纸',
+        '我的收藏',
+        '小工具',
+        '积分商城',
+        '客服服务',
+        '签到',
+        '设置',
+      ],
     ],
-    [1, ['认证企业用户', '我的订单', '我的物流报价单', '我的锻造报价单', '我的收藏', '小工具', '积分商城', '客服服务', '签到', '设置']],
+    [
+      1,
+      [
+        '认证企业用户',
+        '我的订单',
+        '我的物流报价单',
+        '我的锻造报价单',
+        '我的收藏',
+        '小工具',
+        '积分商城',
+        '客服服务',
+        '签到',
+        '设置',
+      ],
+    ],
   ] as const)('role %i lists its entries', (role, names) => {
     expect(visibleMenu(role).map((m) => m.entry.name)).toEqual(names)
   })
@@ -127,9 +174,7 @@ describe('counters and menu by role', () => {
       kind: 'open',
       url: '/pages/mine/forging/forging',
     })
-    expect(
-      visibleMenu(0).map(({ index }) => menuTap(index, -1, EMPTY_SUMMARY)),
-    ).toEqual(
+    expect(visibleMenu(0).map(({ index }) => menuTap(index, -1, EMPTY_SUMMARY))).toEqual(
       [
         '/pages/mine/company/company',
         '/pages/mine/buyer/myOrder',
@@ -144,7 +189,10 @@ describe('counters and menu by role', () => {
         '/pages/mine/seting/seting',
       ].map((url) => ({ kind: 'open', url })),
     )
-    expect(menuTap(4, undefined, EMPTY_SUMMARY)).toEqual({ kind: 'open', url: '/pages/mine/seller/myLogistics' })
+    expect(menuTap(4, undefined, EMPTY_SUMMARY)).toEqual({
+      kind: 'open',
+      url: '/pages/mine/seller/myLogistics',
+    })
   })
 })
 

@@ -52,17 +52,23 @@ export const collectArea = defineArea({
     const merchants = state.market?.merchants ?? []
     const base = 1735000000
     const rows: StoredCollect[] = []
-    merchants.slice(0, 26).forEach((m, i) =>
-      rows.push({ user_id: 7, type: 1, mch_id: m.id, createtime: base - i * 3600 }),
-    )
+    merchants
+      .slice(0, 26)
+      .forEach((m, i) =>
+        rows.push({ user_id: 7, type: 1, mch_id: m.id, createtime: base - i * 3600 }),
+      )
     merchants
       .filter((m) => m.iden === 2)
       .slice(0, 3)
-      .forEach((m, i) => rows.push({ user_id: 7, type: 2, mch_id: m.id, createtime: base - i * 60 }))
+      .forEach((m, i) =>
+        rows.push({ user_id: 7, type: 2, mch_id: m.id, createtime: base - i * 60 }),
+      )
     merchants
       .filter((m) => m.iden === 4)
       .slice(0, 4)
-      .forEach((m, i) => rows.push({ user_id: 8, type: 1, mch_id: m.id, createtime: base - i * 60 }))
+      .forEach((m, i) =>
+        rows.push({ user_id: 8, type: 1, mch_id: m.id, createtime: base - i * 60 }),
+      )
     state.collects = rows
   },
   routes: [

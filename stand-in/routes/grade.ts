@@ -20,8 +20,22 @@ declare module '../seed' {
 
 const STRUCTURAL = ['Q195', 'Q215A', 'Q215B', 'Q235A', 'Q235B', 'Q235C', 'Q235D', 'Q255', 'Q275']
 const LOW_ALLOY = [
-  'Q295', 'Q345A', 'Q345B', 'Q345C', 'Q345D', 'Q345E', 'Q355B', 'Q355C', 'Q355D', 'Q390B',
-  'Q420B', 'Q460C', 'Q500D', 'Q550D', 'Q620D', 'Q690D',
+  'Q295',
+  'Q345A',
+  'Q345B',
+  'Q345C',
+  'Q345D',
+  'Q345E',
+  'Q355B',
+  'Q355C',
+  'Q355D',
+  'Q390B',
+  'Q420B',
+  'Q460C',
+  'Q500D',
+  'Q550D',
+  'Q620D',
+  'Q690D',
 ]
 const OTHERS: [string, string][] = [
   ['45#', '优质碳素结构钢，调质后具有良好的综合力学性能，用于轴、齿轮等零件'],
@@ -102,7 +116,9 @@ export const gradeArea = defineArea({
     post('/api/Grade/detail', (ctx) => {
       const id = ctx.int('id')
       const grade = (ctx.state.grades ?? []).find((g) => g.id === id)
-      return grade ? { id: grade.id, title: grade.title, content: grade.html } : refuse('牌号不存在')
+      return grade
+        ? { id: grade.id, title: grade.title, content: grade.html }
+        : refuse('牌号不存在')
     }),
   ],
 })

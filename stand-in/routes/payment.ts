@@ -4,13 +4,7 @@
  * `/api/Payment/pay` hands out the providers' order information for an unpaid one, and
  * the test control `/__stand-in/pay/settle` plays the provider's confirmation.
  */
-import {
-  defineArea,
-  post,
-  raw,
-  refuse,
-  type HandlerContext,
-} from '../kit'
+import { defineArea, post, raw, refuse, type HandlerContext } from '../kit'
 import type { StandInState } from '../seed'
 import type { StoredUser } from './user'
 
@@ -166,7 +160,9 @@ export const paymentArea = defineArea({
     post('/__stand-in/pay/settle', (ctx) => {
       const body = ctx.req.json as { trade_no?: unknown } | undefined
       const tradeNo = typeof body?.trade_no === 'string' ? body.trade_no : ctx.field('trade_no')
-      const payable = payment(ctx.state).payables.find((p) => p.trade_no !== '' && p.trade_no === tradeNo)
+      const payable = payment(ctx.state).payables.find(
+        (p) => p.trade_no !== '' && p.trade_no === tradeNo,
+      )
       if (!payable) return refuse(`no payment ${tradeNo}`)
       if (payable.paid) return refuse(`payment ${tradeNo} is settled already`)
       payable.paid = true

@@ -6,7 +6,10 @@ import { readCertification, readUserCentreCounts, readUserSummary } from '../use
 export const userSummaryEndpoint = endpoint('/api/User/getUserSampleInfo', readUserSummary)
 
 /** No fields. */
-export const userCentreCountsEndpoint = endpoint('/api/User/getUserCenterInfo', readUserCentreCounts)
+export const userCentreCountsEndpoint = endpoint(
+  '/api/User/getUserCenterInfo',
+  readUserCentreCounts,
+)
 
 /** Read with `method` 1; the certification forms send their application to the same path. */
 export const certificationEndpoint = endpoint('/api/user/enterInfo', readCertification)
