@@ -92,6 +92,8 @@ export interface SocketConnection {
 
 export interface SocketService {
   connect(url: string, options: { timeoutMs: number }): SocketConnection
+  /** The host the app itself came from, for a socket host that no setting names. */
+  defaultHost(): string
 }
 
 export interface PushMessage {
