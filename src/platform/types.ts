@@ -48,7 +48,16 @@ export interface HttpRequest {
  */
 export type HttpOutcome =
   | { kind: 'reply'; status: number; data: unknown; text: string }
-  | { kind: 'failure'; error: { errMsg: string } }
+  | { kind: 'failure'; error: HttpFailure }
+
+/**
+ * No reply. `refused`: the client itself would not send the request (a header value it
+ * cannot carry), as opposed to a request that went out and got no answer.
+ */
+export interface HttpFailure {
+  errMsg: string
+  refused?: boolean
+}
 
 export interface HttpService {
   request(req: HttpRequest): Promise<HttpOutcome>
