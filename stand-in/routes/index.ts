@@ -5,6 +5,7 @@
 import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
+import { chatArea } from './chat'
 import { commonArea } from './common'
 import { enquiryArea } from './enquiry'
 import { marketArea } from './market'
@@ -21,5 +22,7 @@ export const allAreas: Area[] = [
   marketArea,
   // After the market and the address book: its seed reads their records.
   enquiryArea,
+  // After the users and the merchants: conversations are with merchants' owners.
+  chatArea,
   staticArea,
 ]
