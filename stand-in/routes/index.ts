@@ -6,10 +6,13 @@ import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
 import { chatArea } from './chat'
+import { cityArea } from './city'
 import { commonArea } from './common'
 import { enquiryArea } from './enquiry'
+import { industryArea } from './industry'
 import { marketArea } from './market'
 import { operateArea } from './operate'
+import { searchArea } from './search'
 import { staticArea } from './static'
 import { userArea } from './user'
 
@@ -24,5 +27,8 @@ export const allAreas: Area[] = [
   enquiryArea,
   // After the users and the merchants: conversations are with merchants' owners.
   chatArea,
+  searchArea,
+  cityArea,
+  industryArea,
   staticArea,
 ]
