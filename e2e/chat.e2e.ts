@@ -59,21 +59,4 @@ describe('chat on a phone', () => {
     const texts = await chat.locator('.chat__msg--me').allInnerTexts()
     expect(texts.filter((t) => t === '断线后发送')).toHaveLength(1)
   })
-
-  it('pages a notice list to its end', async () => {
-    await page.goto('about:blank')
-    await page.goto('/#/pages/msg/msg_list?session_user=2%7C%7Cservice_user')
-    const list = onScreen('pages/msg/msg_list')
-    const notices = list.locator('[data-test="notice"]')
-    await expect.poll(() => notices.count(), { timeout: 10000 }).toBe(20)
-    for (const expected of [40, 45]) {
-      await page.mouse.wheel(0, 20000)
-      await expect.poll(() => notices.count()).toBe(expected)
-    }
-    await page.mouse.wheel(0, -200)
-    await page.mouse.wheel(0, 20000)
-    await expect
-      .poll(() => page.locator('.van-toast, .k-toast').innerText())
-      .toContain('没有更多了~')
-  })
 })

@@ -168,6 +168,16 @@ describe('notice list', () => {
     })
     await h.settle()
     expect(h.findAll('[data-test="notice"]')).toHaveLength(1)
+    h.stack.fireTop('reachBottom')
+    expect(sent().at(-1)).toMatchObject({ a: 'chat_record', data: { page: 2, system: '1' } })
+    sock().message({
+      msgtype: 'chat_record',
+      data: {
+        chat_record: [{ datetime: 'y', data: [{ createtime_text: '12-25', content: '旧' }] }],
+      },
+    })
+    await h.settle()
+    expect(h.findAll('[data-test="notice"]')).toHaveLength(2)
     expect(h.text().includes('立即跳转')).toBe(jumps)
     if (jumps) {
       await h.tap('立即跳转')
