@@ -210,7 +210,7 @@ export function createChatSocketServer(standIn: StandIn): ChatSocketServer {
         const answers =
           otherName === '1||service_user' || (other !== undefined && other >= MERCHANT_OWNER_BASE)
         if (answers) {
-          setTimeout(() => {
+          const timer = setTimeout(() => {
             c.messages.push({
               from: other ?? 0,
               message: `收到您的消息：“${message.slice(0, 40)}”，稍后回复您。`,
@@ -219,6 +219,8 @@ export function createChatSocketServer(standIn: StandIn): ChatSocketServer {
             c.unread[user] = (c.unread[user] ?? 0) + 1
             notify([user])
           }, chat().replyDelayMs)
+          // A pending answer never keeps a closing server alive.
+          ;(timer as { unref?: () => void }).unref?.()
         }
         return
       }
