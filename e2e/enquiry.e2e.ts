@@ -40,6 +40,18 @@ async function scrollToEnd(root: Locator) {
   }
 }
 
+/** Scrolls the hall to its end until it has asked for one more page. */
+async function nextPage() {
+  const before = (await requests('/api/Enquiry/BuyIndex')).length
+  await expect
+    .poll(async () => {
+      const sent = (await requests('/api/Enquiry/BuyIndex')).length
+      if (sent === before) await scrollToEnd(hall())
+      return sent
+    })
+    .toBeGreaterThan(before)
+}
+
 beforeAll(async () => {
   await standIn('reset')
   ;({ browser, page } = await openPhone())
@@ -53,14 +65,16 @@ afterAll(async () => browser?.close())
 
 describe('publishing an enquiry on a phone', () => {
   it('signs the buyer in and opens the form from the middle button', async () => {
-    await page.goto('/#/pages/login/login')
+    // A phone without a session: the home tab sends it to the sign-in page.
+    await page.goto('/')
     const login = on('pages/login/login')
+    await login.waitFor({ timeout: 30000 })
     await login.locator('[data-test=way-password]').tap()
     await login.locator('[data-test=mobile]').fill('13800138000')
     await login.locator('[data-test=password]').fill('abc12345')
     await login.locator('[data-test=submit]').tap()
     await page.getByText('登录成功').waitFor()
-    await expect.poll(() => page.url(), { timeout: 10000 }).toMatch(/#\/pages\/index\/index$/)
+    await expect.poll(() => page.url(), { timeout: 30000 }).toMatch(/#\/pages\/index\/index$/)
 
     await page.locator('.k-tabbar__mid').tap()
     const publish = on('pages/index/index').locator('[data-test="publish-sheet"]')
@@ -195,12 +209,15 @@ describe('publishing an enquiry on a phone', () => {
     await hall().getByText('重置', { exact: true }).tap()
     await hall().getByText('确定', { exact: true }).tap()
     await drawer.waitFor({ state: 'hidden' })
+    await expect
+      .poll(async () => (await requests('/api/Enquiry/BuyIndex')).at(-1)!.fields)
+      .not.toHaveProperty('category_id')
     await expect.poll(() => hall().locator('[data-test="hall-card"]').count()).toBe(15)
     for (const n of [30, 45, 47]) {
-      await scrollToEnd(hall())
+      await nextPage()
       await expect.poll(() => hall().locator('[data-test="hall-card"]').count()).toBe(n)
     }
-    await scrollToEnd(hall())
+    await nextPage()
     await page.locator('.van-toast', { hasText: '已经到底了~' }).waitFor()
   })
 
