@@ -5,10 +5,12 @@
 import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
+import { collectArea } from './collect'
 import { commonArea } from './common'
 import { marketArea } from './market'
 import { operateArea } from './operate'
 import { staticArea } from './static'
+import { storefrontArea } from './storefront'
 import { userArea } from './user'
 
 export const allAreas: Area[] = [
@@ -18,5 +20,7 @@ export const allAreas: Area[] = [
   articleArea,
   operateArea,
   marketArea,
+  storefrontArea,
+  collectArea,
   staticArea,
 ]
