@@ -7,6 +7,7 @@ import { addressArea } from './address'
 import { articleArea } from './article'
 import { collectArea } from './collect'
 import { commonArea } from './common'
+import { enquiryArea } from './enquiry'
 import { marketArea } from './market'
 import { operateArea } from './operate'
 import { staticArea } from './static'
@@ -20,7 +21,10 @@ export const allAreas: Area[] = [
   articleArea,
   operateArea,
   marketArea,
+  // After the market: their records are built from its goods and merchants.
   storefrontArea,
   collectArea,
+  // After the market and the address book: its seed reads their records.
+  enquiryArea,
   staticArea,
 ]
