@@ -52,9 +52,11 @@ describe('reading a product', () => {
       getmch: null,
     })
     expect(toGoodsDetail(undefined).id).toBe('')
-    expect(JSON.stringify(toGoodsDetail({ specs: [null, { price: 3 }] }))).not.toMatch(
-      /undefined|null,|NaN/,
-    )
+    const blank = { id: '', value_desc: '', price: '', keys: '', image: '' }
+    expect(toGoodsDetail({ specs: [null, { price: 3, keys: {} }] }).specs).toEqual([
+      blank,
+      { ...blank, price: '3' },
+    ])
   })
 
   it.each([

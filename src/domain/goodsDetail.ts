@@ -141,7 +141,6 @@ export const chatLabel = (d: Pick<GoodsDetail, 'type'>): '客服' | '卖家' =>
   d.type === 'admin' ? '客服' : '卖家'
 
 export const PLATFORM_GOODS = '该商品为平台发布'
-export const CALL_FAILED = '拨打失败'
 export const CHOOSE_SPEC = '请选择商品规格'
 
 /** What a button of the page does. */
