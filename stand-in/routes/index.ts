@@ -5,11 +5,14 @@
 import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
+import { cityArea } from './city'
 import { collectArea } from './collect'
 import { commonArea } from './common'
 import { enquiryArea } from './enquiry'
+import { industryArea } from './industry'
 import { marketArea } from './market'
 import { operateArea } from './operate'
+import { searchArea } from './search'
 import { staticArea } from './static'
 import { storefrontArea } from './storefront'
 import { userArea } from './user'
@@ -26,5 +29,8 @@ export const allAreas: Area[] = [
   collectArea,
   // After the market and the address book: its seed reads their records.
   enquiryArea,
+  searchArea,
+  cityArea,
+  industryArea,
   staticArea,
 ]
