@@ -7,7 +7,7 @@
  * still shows without "undefined" and its buttons still do something sensible.
  */
 import { goodsPriceText, shopUrl } from './market'
-import { chatUrl, SERVICE_SESSION, userSession } from './chatLink'
+import { conversationTarget, CUSTOMER_SERVICE, userPeer } from './chat'
 import { idOf, listOf, numberOf, recordOf, textOf, textsOf, isRecord } from './read'
 
 /** One specification of a product. */
@@ -160,9 +160,9 @@ export function shopAction(d: Pick<GoodsDetail, 'getmch'>): GoodsAction {
  * "电话" it says the product is the platform's when the product names no merchant.
  */
 export function chatAction(d: Pick<GoodsDetail, 'type' | 'getmch'>): GoodsAction {
-  if (d.type === 'admin') return { kind: 'open', url: chatUrl(SERVICE_SESSION) }
+  if (d.type === 'admin') return { kind: 'open', url: conversationTarget(CUSTOMER_SERVICE) }
   const peer = d.getmch?.user_id
-  return peer ? { kind: 'open', url: chatUrl(userSession(peer)) } : platformGoods
+  return peer ? { kind: 'open', url: conversationTarget(userPeer(peer)) } : platformGoods
 }
 
 /** "电话": the merchant's number; a merchant without one is for the dialler to refuse. */

@@ -145,27 +145,32 @@ describe('the buttons of a merchant, a platform and an orphaned product', () => 
     expect(h.find('[data-test="bar-shop"]').exists()).toBe(shopButton)
     expect(h.find('[data-test="bar-chat"]').text()).toBe(chat)
 
-    const expectOutcome = (target: string | undefined) => {
+    const expectOutcome = async (target: string | undefined) => {
       if (target === platform) {
         expect(h.lastToast()).toEqual({ title: platform, icon: 'none', duration: 1500 })
         expect(pushed()).toEqual([])
       } else if (target) expect(pushed()).toEqual([target])
+      // Back to the product where the page opened.
+      if (h.routes().length > 1) {
+        h.stack.navigateBack()
+        await h.settle()
+      }
       h.navigations.length = 0
       h.fake.feedback.toasts.length = 0
     }
     if (card) {
       await h.tap('[data-test="shop-card"]')
-      expectOutcome(shop)
+      await expectOutcome(shop)
     }
     if (shopButton) {
       await h.tap('[data-test="bar-shop"]')
-      expectOutcome(shop)
+      await expectOutcome(shop)
     }
     await h.tap('[data-test="bar-chat"]')
-    expectOutcome(chatUrl)
+    await expectOutcome(chatUrl)
     await h.tap('[data-test="bar-phone"]')
     expect(h.fake.device.calls).toEqual(dialled)
-    if (!dialled.length) expectOutcome(platform)
+    if (!dialled.length) await expectOutcome(platform)
     else expect(h.toasts()).toEqual([])
   })
 
