@@ -65,19 +65,21 @@ describe('the shop profile and collecting', () => {
   })
 
   it('flips the collect state of the asking user, and refuses without a session', async () => {
-    const collected = async () => (await api('/api/mch/detail', { mch_id: 101 })).is_collect
+    const collected = async () => (await api('/api/mch/detail', { mch_id: 140 })).is_collect
     expect(await collected()).toBe(0)
-    expect(await send('/api/Collect/add', { target_type: 'mch', target_id: 101 })).toMatchObject({
+    expect(await send('/api/Collect/add', { target_type: 'mch', target_id: 140 })).toMatchObject({
       code: 1,
     })
     expect(await collected()).toBe(1)
-    await send('/api/Collect/add', { target_type: 'mch', target_id: 101 })
-    expect(standIn.state.collects?.[7].mch.filter((id) => id === 101)).toHaveLength(1)
-    await send('/api/Collect/cancel', { target_type: 'mch', target_id: 101 })
+    await send('/api/Collect/add', { target_type: 'mch', target_id: 140 })
+    expect(standIn.state.collects?.filter((c) => c.user_id === 7 && c.mch_id === 140)).toHaveLength(
+      1,
+    )
+    await send('/api/Collect/cancel', { target_type: 'mch', target_id: 140 })
     expect(await collected()).toBe(0)
 
     const anonymous = bodyOf(
-      await call(standIn, '/api/Collect/add', { target_type: 'mch', target_id: 101 }),
+      await call(standIn, '/api/Collect/add', { target_type: 'mch', target_id: 140 }),
     )
     expect(anonymous.code).toBe(401)
     expect(await send('/api/Collect/add', { target_type: 'mch', target_id: 1 })).toMatchObject({

@@ -9,10 +9,13 @@ import { cityArea } from './city'
 import { collectArea } from './collect'
 import { commonArea } from './common'
 import { enquiryArea } from './enquiry'
+import { gradeArea } from './grade'
 import { industryArea } from './industry'
 import { marketArea } from './market'
 import { operateArea } from './operate'
+import { paymentArea } from './payment'
 import { searchArea } from './search'
+import { serviceArea } from './service'
 import { staticArea } from './static'
 import { storefrontArea } from './storefront'
 import { userArea } from './user'
@@ -24,11 +27,16 @@ export const allAreas: Area[] = [
   articleArea,
   operateArea,
   marketArea,
-  // After the market: their records are built from its goods and merchants.
+  // After the market: its records are built from the goods and merchants.
   storefrontArea,
-  collectArea,
   // After the market and the address book: its seed reads their records.
   enquiryArea,
+  // Reads the market's merchants in its seed.
+  collectArea,
+  paymentArea,
+  // Adds the frequent questions to the articles.
+  serviceArea,
+  gradeArea,
   searchArea,
   cityArea,
   industryArea,

@@ -11,8 +11,8 @@
  */
 import { defineArea, post, refuse, type HandlerContext } from '../kit'
 import type { StandInState } from '../seed'
-import { hasCollected } from './collect'
-import type { StoredGoods, StoredMerchant } from './market'
+import { isCollected } from './collect'
+import { market, type StoredGoods, type StoredMerchant } from './market'
 
 const img = (name: string, w: number, h: number) => `/img/${name}.svg?w=${w}&h=${h}`
 
@@ -38,11 +38,6 @@ const STREETS = [
 const PLATFORM_WAREHOUSES = ['无锡', '唐山', '上海', '佛山']
 const MILLS = ['宝钢', '兴澄特钢', '中信泰富特钢', '沙钢', '永钢', '石钢']
 const SERVICES = ['质保书齐全', '支持定尺切割', '送货上门', '可开13%增值税发票', '48小时发货']
-
-function market(ctx: HandlerContext) {
-  if (!ctx.state.market) throw new Error('stand-in: the market area was not seeded')
-  return ctx.state.market
-}
 
 const cityOf = (m: StoredMerchant): string =>
   Object.keys(PLACES).find((c) => m.company_name.startsWith(c)) ?? '无锡'
@@ -136,6 +131,7 @@ function goodsDetail(ctx: HandlerContext, g: StoredGoods) {
 }
 
 function merchantProfile(ctx: HandlerContext, m: StoredMerchant) {
+  const user = ctx.user()
   const city = cityOf(m)
   const [province_name, city_name, district_name] = PLACES[city]
   const products = market(ctx).goods.filter((g) => g.type === 'mch' && g.mch_id === m.id)
@@ -145,7 +141,7 @@ function merchantProfile(ctx: HandlerContext, m: StoredMerchant) {
     id: m.id,
     logo_text: m.avatar_text,
     company_name: m.company_name,
-    is_collect: hasCollected(ctx.state, ctx.user()?.id, m.id) ? 1 : 0,
+    is_collect: user && isCollected(ctx.state, user.id, m.id) ? 1 : 0,
     // Out of 10; the stars show half.
     score: Math.round(m.score / 10),
     quoteds30days_count: m.quoteds30days_count,
