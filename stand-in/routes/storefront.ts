@@ -168,6 +168,32 @@ function merchantProfile(ctx: HandlerContext, m: StoredMerchant) {
   }
 }
 
+/**
+ * The shop of a seeded user's own enterprise (the user centre opens it): a steel trader
+ * in Wuxi without products of its own in the lists.
+ */
+function usersMerchant(ctx: HandlerContext, id: number | undefined): StoredMerchant | undefined {
+  const mch = ctx.state.users?.find((u) => u.mch && u.mch.id === id)?.mch
+  if (!mch) return undefined
+  return {
+    id: mch.id,
+    iden: 4,
+    company_name: mch.company_name,
+    avatar_text: '',
+    is_adv: 0,
+    is_rec: 0,
+    label_text: ['圆钢', '合金结构钢'],
+    lat: 31.49,
+    lng: 120.31,
+    quoteds30days_count: 12,
+    per_quoted_times: 4,
+    finish_orders_count: 36,
+    sales: 0,
+    score: 84,
+    createtime: 0,
+  }
+}
+
 export const storefrontArea = defineArea({
   name: 'storefront',
   routes: [
@@ -178,7 +204,7 @@ export const storefrontArea = defineArea({
     }),
     post('/api/mch/detail', (ctx) => {
       const id = ctx.int('mch_id')
-      const m = market(ctx).merchants.find((x) => x.id === id)
+      const m = market(ctx).merchants.find((x) => x.id === id) ?? usersMerchant(ctx, id)
       return m ? merchantProfile(ctx, m) : refuse('商家不存在')
     }),
   ],
