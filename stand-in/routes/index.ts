@@ -9,6 +9,7 @@ import { commonArea } from './common'
 import { marketArea } from './market'
 import { operateArea } from './operate'
 import { staticArea } from './static'
+import { tradeArea } from './trade'
 import { userArea } from './user'
 
 export const allAreas: Area[] = [
@@ -18,5 +19,6 @@ export const allAreas: Area[] = [
   articleArea,
   operateArea,
   marketArea,
+  tradeArea,
   staticArea,
 ]
