@@ -45,7 +45,7 @@ export const LIST_PAGE_SIZE = 15
  * lots stay as seeded.
  */
 export function goodsWithStock(rows: number): StoredGoods[] {
-  const state = { articles: [] } as unknown as StandInState
+  const state = { counters: {} } as unknown as StandInState
   marketArea.seed?.(state)
   const seeded = state.market?.goods ?? []
   const stock = seeded.filter((g) => g.type === 'mch')

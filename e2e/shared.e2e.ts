@@ -189,7 +189,7 @@ describe('the shared pages on a phone', () => {
       { name: 'a.png', mimeType: 'image/png', buffer: solidPng(47, 107, 216) },
       { name: 'b.png', mimeType: 'image/png', buffer: solidPng(245, 166, 35) },
     ])
-    const tiles = report.locator('[data-test="upload-tile"] img')
+    const tiles = report.locator('.van-uploader__preview img')
     await expect.poll(() => tiles.count()).toBe(2)
 
     await report.getByText('提交投诉', { exact: true }).tap()

@@ -149,8 +149,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const warnedPaths = new Set<string>()
 
   function reset(): void {
-    const fresh = seedState()
-    for (const area of areas) area.seed?.(fresh)
+    const fresh = seedState(areas)
     for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key]
     Object.assign(state, fresh)
     requests.length = 0
@@ -214,8 +213,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const field = (name: string): string => req.fields[name] ?? req.query[name] ?? ''
     const token = req.headers.token || field('token')
     const user = () => {
-      const id = token ? state.sessions[token] : undefined
-      return id === undefined ? undefined : state.users.find((u) => u.id === id)
+      // A stand-in built without the user area (a test's own areas) knows no sessions.
+      const id = token ? state.sessions?.[token] : undefined
+      return id === undefined ? undefined : state.users?.find((u) => u.id === id)
     }
     return {
       state,

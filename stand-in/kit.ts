@@ -3,7 +3,8 @@
  * context, the envelope helpers and `defineArea`. Route files import from here (never
  * from core.ts), so that the core can list them without an import cycle.
  */
-import type { StandInState, StoredUser } from './seed'
+import type { StoredUser } from './routes/user'
+import type { StandInState } from './seed'
 
 export type Method = 'GET' | 'POST'
 
@@ -131,9 +132,10 @@ export const getUnder = (path: string, handler: Handler): RouteDef => ({
 })
 
 /**
- * One area of the API (one route file). `seed` adds the area's own records to a fresh
- * state; an area that keeps records of its own declares them by augmenting
- * `StandInState` (`declare module '../seed' { interface StandInState { ... } }`).
+ * One area of the API (one route file). An area that keeps records of its own declares
+ * them beside its routes by augmenting `StandInState`
+ * (`declare module '../seed' { interface StandInState { ... } }`) and sets them in
+ * `seed`, which runs on every reset, in the order of the area list.
  */
 export interface Area {
   name: string
@@ -151,3 +153,34 @@ export const maskMobile = (text: string): string =>
   /^\d{7,}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(-4)}` : text
 
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000)
+
+/** Unix seconds of a Beijing wall-clock time (the server's zone). */
+export const beijing = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number =>
+  Math.floor(Date.UTC(y, mo - 1, d, h - 8, mi, s) / 1000)
+
+/** A generated picture of the static area, at a size when one is given. */
+export const img = (name: string, w?: number, h?: number): string =>
+  w && h ? `/img/${name}.svg?w=${w}&h=${h}` : `/img/${name}.svg`
+
+export interface Paging {
+  page: number
+  size: number
+}
+
+/** The asked page (from 1) and page size (1 to 100) of a list request. */
+export function paging(ctx: HandlerContext, sizeField: string, fallback: number): Paging {
+  const page = Math.max(1, ctx.int('page') ?? 1)
+  const size = Math.min(100, Math.max(1, ctx.int(sizeField) ?? fallback))
+  return { page, size }
+}
+
+/** One page of rows as the list endpoints answer it. */
+export function pageRecord<T>(all: readonly T[], { page, size }: Paging) {
+  return {
+    total: all.length,
+    per_page: size,
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(all.length / size)),
+    data: all.slice((page - 1) * size, page * size),
+  }
+}

@@ -29,6 +29,7 @@ import {
   type HttpService,
   type ImageSource,
   type LocationService,
+  type MapPlace,
   type MediaService,
   type ModalOptions,
   type Outcome,
@@ -487,6 +488,9 @@ export class FakeMedia implements MediaService {
   readonly queue: Array<MaybePromise<Outcome<string[]>>> = []
   readonly picks: Array<{ count: number; sourceType: ImageSource[] }> = []
   readonly previews: Array<{ urls: string[]; current: number; longPressActions?: string[] }> = []
+  /** Whether the phone has a previewer of its own; without one the app opens its viewer. */
+  hasPreviewer = true
+  private longPress?: (action: string, index: number) => void
 
   /** The next pick chooses these files (cut to the pick's count, as the browser's is). */
   queuePick(...paths: string[]): this {
@@ -505,8 +509,22 @@ export class FakeMedia implements MediaService {
     return outcome.ok ? ok(outcome.value.slice(0, Math.max(0, opts.count))) : outcome
   }
 
-  previewImages(opts: { urls: string[]; current: number; longPressActions?: string[] }): void {
-    this.previews.push({ ...opts, urls: [...opts.urls] })
+  async previewImages(opts: {
+    urls: string[]
+    current: number
+    longPressActions?: string[]
+    onLongPress?: (action: string, index: number) => void
+  }): Promise<boolean> {
+    if (!this.hasPreviewer) return false
+    const { onLongPress, ...shown } = opts
+    this.previews.push({ ...shown, urls: [...opts.urls] })
+    this.longPress = onLongPress
+    return true
+  }
+
+  /** The user long-presses the open preview and picks an entry. */
+  pressLong(action: string, index = 0): void {
+    this.longPress?.(action, index)
   }
 }
 
@@ -518,11 +536,14 @@ export class FakeDevice implements DeviceService {
   /** What the clipboard holds. */
   clipboard: string | undefined
   clipboardResult: Outcome = ok(undefined)
-  readonly maps: Array<{ latitude: number; longitude: number; name?: string; address?: string }> =
-    []
+  /** What the dialler answers; a failure makes the page say the call failed. */
+  callResult: Outcome = ok(undefined)
+  readonly maps: MapPlace[] = []
+  mapResult: Outcome = ok(undefined)
 
-  call(phoneNumber: string): void {
+  async call(phoneNumber: string): Promise<Outcome> {
     this.calls.push(phoneNumber)
+    return this.callResult
   }
 
   async setClipboard(text: string): Promise<Outcome> {
@@ -530,8 +551,9 @@ export class FakeDevice implements DeviceService {
     return this.clipboardResult
   }
 
-  openMap(opts: { latitude: number; longitude: number; name?: string; address?: string }): void {
-    this.maps.push({ ...opts })
+  async openMap(place: MapPlace): Promise<Outcome> {
+    this.maps.push({ ...place })
+    return this.mapResult
   }
 }
 

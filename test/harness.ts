@@ -10,7 +10,7 @@
  */
 import { mount, DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import { vi } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import type { HttpOutcome } from '@/platform/types'
 import AppShell from '@/shell/AppShell.vue'
 import { pageLoaders } from '@/shell/pages'
@@ -47,7 +47,11 @@ export type ReplyTable = Record<string, Reply | Reply[]>
 
 export interface MountOptions extends FakePlatformOptions {
   replies?: ReplyTable
-  /** Paths the table does not name go to the in-process stand-in; false answers code 1, data null. */
+  /**
+   * Paths the table does not name go to the in-process stand-in; with false they answer
+   * code 1, data null. Either way a path that neither the table nor the stand-in knows
+   * fails the test.
+   */
   standIn?: boolean
   /** Writes a session record first: true for the stand-in's demo user. */
   session?: boolean | Record<string, unknown>
@@ -146,8 +150,14 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
   const storage = { ...opts.storage }
   if (opts.session) storage.token = opts.session === true ? DEMO_SESSION : opts.session
   const fake = installFakePlatform({ ...opts, storage })
+  const unanswered: string[] = []
   const standIn = createStandIn({
-    logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
+    logger: {
+      info: () => undefined,
+      // The stand-in warns of each path it has no route for.
+      warn: (line: string) => void (/no route for/.test(line) && unanswered.push(line)),
+      error: () => undefined,
+    },
   })
   const table = new Map<string, Reply[]>()
   const served = new Map<string, number>()
@@ -166,8 +176,21 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
       if (typeof r === 'function') r = await (r as (q: RecordedRequest) => unknown)(req)
       return isOutcome(r) ? r : envelope(r)
     }
-    if (opts.standIn === false) return envelope(null)
+    if (opts.standIn === false) {
+      unanswered.push(req.path)
+      return envelope(null)
+    }
     return standInAnswer(standIn, req)
+  }
+  // A page that asks for a path that nobody answers is a fault of the page or of its
+  // test: it would meet a server that does not know the path either.
+  try {
+    onTestFinished(() => {
+      if (unanswered.length)
+        throw new Error(`requests nobody answers: ${[...new Set(unanswered)].join(', ')}`)
+    })
+  } catch {
+    // mounted outside a test (a hook of the suite): nothing to report to
   }
 
   // Page modules load before the clock may be frozen by a test.

@@ -1,4 +1,4 @@
-export { uniRequest, outgoingFields, requestHeaders } from './request'
+export { uniRequest, sendFor, outgoingFields, requestHeaders } from './request'
 export type { SuccessHandler, RequestParams } from './request'
 export { asEnvelope, EnvelopeCode, HTTP_NOT_FOUND } from './envelope'
 export type { ResponseEnvelope } from './envelope'

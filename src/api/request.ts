@@ -19,15 +19,40 @@ export { outgoingFields, requestHeaders } from './prefetch'
  * Called with `data` on code 1 and with the whole envelope on code 40050; pages read
  * both alike.
  */
-export type SuccessHandler<T = any> = (data: T) => void
+export type SuccessHandler<T = unknown> = (data: T) => void
 
 const REFUSED_FALLBACK = '系统异常'
 const REFUSED_TOAST_MS = 3000
 const FORBIDDEN_TOAST_MS = 1500
 
-function endPullDown(): void {
+// The page a request is sent for: set by the page kit around its calls, otherwise the
+// page on screen when the call starts. Its pull-down is the one the reply ends, even when
+// another page has been pushed over it meanwhile.
+let sendingFor: number | undefined
+
+/** Runs `send` (which calls uniRequest synchronously) on behalf of the page `pageId`. */
+export function sendFor<R>(pageId: number | undefined, send: () => R): R {
+  const before = sendingFor
+  sendingFor = pageId
   try {
-    router().stopPullDownRefresh()
+    return send()
+  } finally {
+    sendingFor = before
+  }
+}
+
+function senderPage(): number | undefined {
+  if (sendingFor !== undefined) return sendingFor
+  try {
+    return router().currentPageId()
+  } catch {
+    return undefined
+  }
+}
+
+function endPullDown(pageId: number | undefined): void {
+  try {
+    router().stopPullDownRefresh(pageId)
   } catch (e) {
     logError('stopPullDownRefresh failed', e)
   }
@@ -113,13 +138,14 @@ function dispatch(
  * @returns resolves once the reply is dispatched: true when onSuccess ran. Pages use it
  *   to reopen submit guards, never to handle refusals (those are shown here).
  */
-export async function uniRequest<T = any>(
+export async function uniRequest<T = unknown>(
   path: string,
   params: RequestParams = {},
   onSuccess?: SuccessHandler<T>,
   method: HttpMethod = 'POST',
   hideLoadingOnSuccess = false,
 ): Promise<boolean> {
+  const sender = senderPage()
   const record = await readSession()
   const { fields, request } = outgoingRequest(path, params ?? {}, method, record)
   const url = request.url
@@ -129,13 +155,18 @@ export async function uniRequest<T = any>(
   if (outcome.kind === 'failure') {
     // Silent by design: the page keeps its state and the user may simply try again.
     logRequestFailure(url, fields, outcome.error)
-    endPullDown()
+    endPullDown(sender)
     hideLoading()
     return false
   }
   logRequest(url, fields, outcome.data)
-  endPullDown()
-  return dispatch(path, outcome, onSuccess as SuccessHandler | undefined, hideLoadingOnSuccess)
+  endPullDown(sender)
+  return dispatch(
+    path,
+    outcome,
+    onSuccess as SuccessHandler<unknown> | undefined,
+    hideLoadingOnSuccess,
+  )
 }
 
 export type { ResponseEnvelope }

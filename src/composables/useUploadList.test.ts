@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type PageHarness } from '~test/harness'
 import { findTestRoute } from '~test/stackPages'
-import UploadList from '@/components/UploadList.vue'
+import UploadTiles from '@/components/kit/UploadTiles.vue'
 import { useUploadList, type UseUploadListOptions, type UseUploadListReturn } from './useUploadList'
 
 let list: UseUploadListReturn
@@ -13,7 +13,7 @@ async function mountList(options: UseUploadListOptions) {
   const Host = defineComponent({
     setup() {
       list = useUploadList(options)
-      return () => h(UploadList, { uploads: list })
+      return () => h(UploadTiles, { uploads: list })
     },
   })
   hx = await mountPage('/pages/t/a', {
@@ -24,7 +24,7 @@ async function mountList(options: UseUploadListOptions) {
   return hx
 }
 
-const tiles = () => hx.findAll('[data-test="upload-tile"] img').map((i) => i.attributes('src'))
+const tiles = () => hx.findAll('.van-uploader__preview img').map((i) => i.attributes('src'))
 const addTile = () => hx.find('[data-test="upload-add"]')
 
 describe('the image upload list', () => {
@@ -70,7 +70,7 @@ describe('the image upload list', () => {
     expect(list.urls.value).toHaveLength(9)
     expect(addTile().exists()).toBe(false)
 
-    await hx.findAll('[data-test="upload-remove"]')[2].trigger('click')
+    await hx.findAll('.van-uploader__preview-delete')[2].trigger('click')
     await hx.settle()
     const uploaded = [1, 2, 3].map((n) => `https://files.test/upload/${n}.jpg`)
     expect(list.urls.value).toEqual(['u0', 'u1', 'u3', 'u4', 'u5', ...uploaded])

@@ -32,13 +32,8 @@ export const CONSENT_GIVEN = '1'
  * wrong. Predicates are called lazily, in order, so a later check may assume the earlier
  * ones passed.
  */
-export type FormCheck = readonly [passes: () => boolean, toast: string]
-
-/** The toast of the first check that fails, or undefined when all pass. */
-export function firstFailure(checks: readonly FormCheck[]): string | undefined {
-  for (const [passes, toast] of checks) if (!passes()) return toast
-  return undefined
-}
+import type { FormCheck } from './checks'
+export { firstFailure, type FormCheck } from './checks'
 
 export const AGREE_TOAST = '请同意用户协议及隐私政策'
 export const MOBILE_TOAST = '请输入正确手机号'

@@ -25,8 +25,13 @@ export interface Router {
   reLaunch(url: string): Promise<boolean>
   switchTab(url: string): Promise<boolean>
   navigateBack(delta?: number): void
-  /** Ends a running pull-down refresh of the current page. */
-  stopPullDownRefresh(): void
+  /**
+   * Ends a running pull-down refresh: of the page with this id (the one that sent the
+   * request it waited for, which may be covered by now), or of the page on screen.
+   */
+  stopPullDownRefresh(pageId?: number): void
+  /** The id of the page on screen; undefined before the first page opens. */
+  currentPageId(): number | undefined
   /** The open pages, bottom first, current last. */
   getCurrentPages(): OpenPage[]
   setTitle(title: string): void

@@ -10,8 +10,7 @@
 export type FailReason = 'unavailable' | 'cancelled' | 'failed' | 'denied'
 
 export type Outcome<T = void> =
-  | { ok: true; value: T }
-  | { ok: false; reason: FailReason; message?: string }
+  { ok: true; value: T } | { ok: false; reason: FailReason; message?: string }
 
 export const ok = <T>(value: T): Outcome<T> => ({ ok: true, value })
 export const fail = (reason: FailReason, message?: string): Outcome<never> => ({
@@ -66,8 +65,7 @@ export interface UploadRequest {
 }
 
 export type UploadOutcome =
-  | { kind: 'reply'; status: number; text: string }
-  | { kind: 'failure'; error: { errMsg: string } }
+  { kind: 'reply'; status: number; text: string } | { kind: 'failure'; error: { errMsg: string } }
 
 export interface UploadService {
   upload(req: UploadRequest): Promise<UploadOutcome>
@@ -127,13 +125,32 @@ export type ImageSource = 'album' | 'camera'
 export interface MediaService {
   /** Local file addresses of the chosen images, at most `count`. */
   pickImages(opts: { count: number; sourceType: ImageSource[] }): Promise<Outcome<string[]>>
-  previewImages(opts: { urls: string[]; current: number; longPressActions?: string[] }): void
+  /**
+   * Shows the pictures in the platform's own previewer, starting at `current`; a
+   * long-press entry chosen there comes back through `onLongPress`. Says whether a
+   * previewer opened: where there is none, the page opens the app's image viewer.
+   */
+  previewImages(opts: {
+    urls: string[]
+    current: number
+    longPressActions?: string[]
+    onLongPress?: (action: string, index: number) => void
+  }): Promise<boolean>
+}
+
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
 }
 
 export interface DeviceService {
-  call(phoneNumber: string): void
+  /** Hands the number to the dialler; fails when the call cannot be placed. */
+  call(phoneNumber: string): Promise<Outcome>
   setClipboard(text: string): Promise<Outcome>
-  openMap(opts: { latitude: number; longitude: number; name?: string; address?: string }): void
+  /** Opens the system map at a place; fails without a usable coordinate or map. */
+  openMap(place: MapPlace): Promise<Outcome>
 }
 
 export interface Position {

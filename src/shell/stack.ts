@@ -193,9 +193,14 @@ export class PageStack implements Router {
     }
   }
 
-  stopPullDownRefresh(): void {
-    const top = this.top()
-    if (top) top.refreshing.value = false
+  stopPullDownRefresh(pageId?: number): void {
+    const entry =
+      pageId === undefined ? this.top() : this.mounted().find((e) => e.id === pageId)
+    if (entry) entry.refreshing.value = false
+  }
+
+  currentPageId(): number | undefined {
+    return this.top()?.id
   }
 
   setTitle(title: string): void {

@@ -1,6 +1,176 @@
 /** The address book and the area table. */
+import type { AreaRecord, DeliveryAddress } from '@/domain/address'
 import { defineArea, isMobile, post, refuse, type HandlerContext } from '../kit'
-import type { DeliveryAddress, StandInState, StoredAddress } from '../seed'
+import type { StandInState } from '../seed'
+import { DEMO_MOBILE } from './user'
+
+export interface StoredAddress extends DeliveryAddress {
+  user_id: number
+}
+
+declare module '../seed' {
+  interface StandInState {
+    regions: AreaRecord[]
+    addresses: StoredAddress[]
+  }
+}
+
+type Tree = [number, string, [number, string, [number, string][]][]][]
+
+// Real area codes. Dongguan is a prefecture city without districts, so the picker meets
+// a city whose district list is empty.
+const REGION_TREE: Tree = [
+  [
+    320000,
+    '江苏省',
+    [
+      [
+        320100,
+        '南京市',
+        [
+          [320102, '玄武区'],
+          [320104, '秦淮区'],
+          [320106, '鼓楼区'],
+        ],
+      ],
+      [
+        320200,
+        '无锡市',
+        [
+          [320205, '锡山区'],
+          [320206, '惠山区'],
+          [320211, '滨湖区'],
+          [320213, '梁溪区'],
+        ],
+      ],
+      [
+        320500,
+        '苏州市',
+        [
+          [320505, '虎丘区'],
+          [320506, '吴中区'],
+          [320508, '姑苏区'],
+        ],
+      ],
+    ],
+  ],
+  [
+    130000,
+    '河北省',
+    [
+      [
+        130100,
+        '石家庄市',
+        [
+          [130102, '长安区'],
+          [130104, '桥西区'],
+        ],
+      ],
+      [
+        130200,
+        '唐山市',
+        [
+          [130202, '路南区'],
+          [130203, '路北区'],
+          [130204, '古冶区'],
+        ],
+      ],
+    ],
+  ],
+  [
+    440000,
+    '广东省',
+    [
+      [
+        440100,
+        '广州市',
+        [
+          [440104, '越秀区'],
+          [440106, '天河区'],
+        ],
+      ],
+      [
+        440300,
+        '深圳市',
+        [
+          [440304, '福田区'],
+          [440305, '南山区'],
+        ],
+      ],
+      [441900, '东莞市', []],
+    ],
+  ],
+  [
+    310000,
+    '上海市',
+    [
+      [
+        310100,
+        '上海市',
+        [
+          [310101, '黄浦区'],
+          [310104, '徐汇区'],
+          [310115, '浦东新区'],
+        ],
+      ],
+    ],
+  ],
+]
+
+function seedRegions(): AreaRecord[] {
+  const out: AreaRecord[] = []
+  for (const [pid, pname, cities] of REGION_TREE) {
+    out.push({ area_id: pid, area_name: pname, area_parent_id: 0 })
+    for (const [cid, cname, districts] of cities) {
+      out.push({ area_id: cid, area_name: cname, area_parent_id: pid })
+      for (const [did, dname] of districts) {
+        out.push({ area_id: did, area_name: dname, area_parent_id: cid })
+      }
+    }
+  }
+  return out
+}
+
+function address(
+  regions: AreaRecord[],
+  id: number,
+  user_id: number,
+  name: string,
+  mobile: string,
+  districtOrCity: number,
+  detail: string,
+  is_default: number,
+): StoredAddress {
+  const find = (areaId: number) => regions.find((r) => r.area_id === areaId)
+  const leaf = find(districtOrCity)!
+  // A leaf whose parent is a province is a city without districts.
+  const hasDistrict = find(leaf.area_parent_id)!.area_parent_id !== 0
+  const city = hasDistrict ? find(leaf.area_parent_id)! : leaf
+  const province = find(city.area_parent_id)!
+  return {
+    id,
+    user_id,
+    name,
+    mobile,
+    province_id: province.area_id,
+    province_name: province.area_name,
+    city_id: city.area_id,
+    city_name: city.area_name,
+    district_id: hasDistrict ? leaf.area_id : 0,
+    district_name: hasDistrict ? leaf.area_name : '',
+    detail,
+    is_default,
+  }
+}
+
+function seedAddresses(regions: AreaRecord[]): StoredAddress[] {
+  return [
+    address(regions, 1, 7, '王建国', DEMO_MOBILE, 320205, '东港镇港下工业园区8号', 1),
+    address(regions, 2, 7, '王建国', DEMO_MOBILE, 320505, '狮山街道长江路211号', 0),
+    address(regions, 3, 7, '刘强', '13600136000', 130203, '钢厂路66号仓库3号门', 0),
+    address(regions, 4, 9, '张伟', '13700137000', 441900, '长安镇沙头工业区18号', 1),
+  ]
+}
 
 const plain = ({ user_id: _owner, ...address }: StoredAddress): DeliveryAddress => ({ ...address })
 
@@ -48,6 +218,11 @@ function region(ctx: HandlerContext) {
 
 export const addressArea = defineArea({
   name: 'address',
+  seed(state) {
+    state.regions = seedRegions()
+    state.addresses = seedAddresses(state.regions)
+    state.counters.address = 100
+  },
   routes: [
     post('/api/Address/list', (ctx) => {
       const user = ctx.requireUser()

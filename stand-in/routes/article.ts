@@ -1,6 +1,123 @@
 /** Articles: activities, frequent questions, notices and the two agreements. */
-import { defineArea, post, refuse, type HandlerContext } from '../kit'
+import {
+  beijing,
+  defineArea,
+  img,
+  pageRecord,
+  paging,
+  post,
+  refuse,
+  type HandlerContext,
+} from '../kit'
 import type { StandInState } from '../seed'
+
+export interface Article {
+  id: number
+  cate_id: number
+  title: string
+  createtime: number
+  banner: string
+  content: string
+}
+
+declare module '../seed' {
+  interface StandInState {
+    articles: Article[]
+  }
+}
+
+// Server HTML is hostile on purpose in a few records: an image handler and a script that
+// must never run, so that the sanitiser is exercised on the real roads.
+const HOSTILE = '<img src="/img/broken.svg" onerror="alert(\'xss\')"><script>alert("xss")</script>'
+
+function seedArticles(): Article[] {
+  const a = (
+    id: number,
+    cate_id: number,
+    title: string,
+    createtime: number,
+    content: string,
+  ): Article => ({
+    id,
+    cate_id,
+    title,
+    createtime,
+    banner: img(`activity-${id}`, 690, 300),
+    content,
+  })
+  return [
+    a(
+      5,
+      35,
+      '用户协议',
+      beijing(2023, 1, 1),
+      '<h3>用户协议</h3><p>欢迎使用本平台。注册即表示您同意遵守平台规则，如实发布钢材供求信息。</p><p>平台仅提供信息撮合服务，交易双方自行核实货物与资质。</p>',
+    ),
+    a(
+      14,
+      35,
+      '隐私政策',
+      beijing(2023, 1, 1),
+      '<h3>隐私政策</h3><p>我们收集您的手机号、设备信息与位置，用于账号登录、附近商家推荐与消息推送。</p><p>您可以在“设置”中管理授权。</p>',
+    ),
+    a(
+      101,
+      31,
+      '春季钢材采购节 满额返积分',
+      beijing(2025, 1, 5, 8, 9, 0),
+      `<p>活动期间发布询价并成交，按成交额返还积分。</p><p><img src="${img('activity-101', 690, 300)}"></p>${HOSTILE}<p>活动最终解释权归平台所有。</p>`,
+    ),
+    a(
+      102,
+      31,
+      '会员限时八折',
+      beijing(2024, 5, 9, 10, 20, 0),
+      `<p><strong>开通会员</strong>可查看买家联系方式，限时八折。</p><p><img src="${img('activity-102', 690, 300)}"></p>`,
+    ),
+    a(
+      103,
+      31,
+      '新用户注册送金币',
+      beijing(2024, 3, 12, 15, 0, 0),
+      `<p>完成注册与企业认证即送金币。</p><p><img src="${img('activity-103', 690, 300)}"></p>`,
+    ),
+    a(
+      201,
+      32,
+      '如何发布询价单？',
+      beijing(2024, 2, 1, 9, 0),
+      '<p>点击底部“发布”按钮，选择“原料需求”，填写品名、规格、材质与采购量后提交。</p>',
+    ),
+    a(
+      202,
+      32,
+      '如何成为卖家？',
+      beijing(2024, 2, 1, 9, 5),
+      '<p>在“我的”页面完成企业认证，审核通过后即可切换为卖家并报价。</p>',
+    ),
+    a(
+      203,
+      32,
+      '报价后多久能收到回复？',
+      beijing(2024, 2, 1, 9, 10),
+      '<p>买家在报价截止后选择供应商，结果会通过消息通知您。</p>',
+    ),
+    a(
+      301,
+      34,
+      '关于五一假期平台客服时间调整的通告',
+      beijing(2024, 4, 28, 18, 0),
+      `<p>5月1日至5月5日客服时间调整为9:00-17:00。</p><p><img src="${img('notice-301', 690, 300)}"></p>${HOSTILE}`,
+    ),
+    a(
+      302,
+      34,
+      '严禁发布虚假报价的通告',
+      beijing(2024, 3, 15, 10, 0),
+      '<p>对发布虚假报价的账号，平台将限制报价功能。</p>',
+    ),
+  ]
+}
 
 function detail(ctx: HandlerContext) {
   const id = ctx.int('id')
@@ -35,31 +152,26 @@ function armHostileMarkup(state: StandInState): void {
 
 export const articleArea = defineArea({
   name: 'article',
-  seed: armHostileMarkup,
+  seed(state) {
+    state.articles = seedArticles()
+    armHostileMarkup(state)
+  },
   routes: [
     // Newest first; the home tab sends `cate_id` alone and gets the first page.
     post('/api/Article/index', (ctx) => {
       const cate = ctx.int('cate_id')
-      const page = Math.max(1, ctx.int('page') ?? 1)
-      const size = Math.min(100, Math.max(1, ctx.int('page_size') ?? 10))
       const all = ctx.state.articles
         .filter((a) => a.cate_id === cate)
         .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-      const list = all
-        .slice((page - 1) * size, page * size)
-        .map(({ id, cate_id, title, createtime, banner }) => ({
-          id,
-          cate_id,
-          title,
-          createtime,
-          banner,
-        }))
-      return {
-        list,
-        total: all.length,
-        current_page: page,
-        last_page: Math.max(1, Math.ceil(all.length / size)),
-      }
+      const { data, total, current_page, last_page } = pageRecord(all, paging(ctx, 'page_size', 10))
+      const list = data.map(({ id, cate_id, title, createtime, banner }) => ({
+        id,
+        cate_id,
+        title,
+        createtime,
+        banner,
+      }))
+      return { list, total, current_page, last_page }
     }),
 
     // Two controllers by case: the article viewer and the agreement article page.

@@ -1,6 +1,50 @@
 /** The Common controller and the shell's review and update checks. */
-import { defineArea, envelope, post, raw, type ResponseEnvelope } from '../kit'
+import { createHash } from 'node:crypto'
+import { defineArea, envelope, img, post, raw, type ResponseEnvelope } from '../kit'
+import type { StandInState } from '../seed'
 import { contentTypeOf, extensionOf } from './static'
+
+declare module '../seed' {
+  interface StandInState {
+    /** Per check_type refusals of /api/Common/checkAuth; a missing type passes. */
+    authChecks: Record<string, { code: number; msg: string }>
+    agreements: { aboutUs: string; userAgreement: string; privacyClause: string }
+    versions: {
+      full: { edition: number | string; androidfile_text: string; ioslink: string; sha256: string }
+      wgt: { edition: number | string; wgtUrl: string; sha256: string }
+    }
+  }
+}
+
+function seedAgreements(): StandInState['agreements'] {
+  return {
+    aboutUs: `<p>钢材B2B交易平台，连接钢厂、贸易商与终端用户。</p><p><img src="${img('about-us', 690, 300)}"></p><p>客服电话：400-000-0000</p>`,
+    userAgreement: `<h3>用户协议</h3><p>请您仔细阅读本协议。</p><p><img src="${img('agreement', 690, 200)}"></p>`,
+    privacyClause: `<h3>隐私政策</h3><p>我们重视您的个人信息保护。</p><p><img src="${img('privacy', 690, 200)}"></p>`,
+  }
+}
+
+const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex')
+
+/** The two update packages, stored as files, with the versions that offer them. */
+function seedVersions(state: StandInState): StandInState['versions'] {
+  const fullPackage = new TextEncoder().encode('stand-in full package 101\n')
+  const resourcePackage = new TextEncoder().encode('stand-in resource package 101\n')
+  state.files['korvane-full.apk'] = {
+    type: 'application/vnd.android.package-archive',
+    bytes: fullPackage,
+  }
+  state.files['korvane-res.wgt'] = { type: 'application/octet-stream', bytes: resourcePackage }
+  return {
+    full: {
+      edition: 101,
+      androidfile_text: '/files/korvane-full.apk',
+      ioslink: 'https://apps.apple.com/cn/app/id0000000000',
+      sha256: sha256(fullPackage),
+    },
+    wgt: { edition: 101, wgtUrl: '/files/korvane-res.wgt', sha256: sha256(resourcePackage) },
+  }
+}
 
 // The upload reply is read by the app as JSON text, outside the envelope dispatch.
 const uploadText = (body: ResponseEnvelope) =>
@@ -8,6 +52,12 @@ const uploadText = (body: ResponseEnvelope) =>
 
 export const commonArea = defineArea({
   name: 'common',
+  seed(state) {
+    state.authChecks = {}
+    state.agreements = seedAgreements()
+    state.versions = seedVersions(state)
+    state.counters.upload = 0
+  },
   routes: [
     post('/api/Common/checkAuth', (ctx) => {
       ctx.requireUser()

@@ -4,7 +4,15 @@
  * sectors. Goods and merchants are generated from fixed word lists, so every reset gives
  * the same records, enough for three pages of each list.
  */
-import { defineArea, post, type HandlerContext } from '../kit'
+import {
+  beijing as beijingTime,
+  defineArea,
+  img,
+  pageRecord,
+  paging,
+  post,
+  type HandlerContext,
+} from '../kit'
 import type { StandInState } from '../seed'
 
 export interface StoredMerchant {
@@ -82,11 +90,8 @@ declare module '../seed' {
   }
 }
 
-const img = (name: string, w: number, h: number) => `/img/${name}.svg?w=${w}&h=${h}`
-
-/** Unix seconds of a Beijing wall-clock date. */
-const beijing = (y: number, mo: number, d: number, h = 9): number =>
-  Math.floor(Date.UTC(y, mo - 1, d, h - 8) / 1000)
+/** Unix seconds of a Beijing wall-clock date, at 9 o'clock unless told. */
+const beijing = (y: number, mo: number, d: number, h = 9): number => beijingTime(y, mo, d, h)
 
 // ---- catalogue ----------------------------------------------------------------------
 
@@ -353,22 +358,6 @@ function distanceFrom(ctx: HandlerContext, lat: number, lng: number): number {
   return Math.round(2 * 6371 * Math.asin(Math.sqrt(h)) * 100) / 100
 }
 
-function paging(ctx: HandlerContext, sizeField: string, fallback: number) {
-  const page = Math.max(1, ctx.int('page') ?? 1)
-  const size = Math.min(100, Math.max(1, ctx.int(sizeField) ?? fallback))
-  return { page, size }
-}
-
-function pageRecord<T>(all: T[], page: number, size: number) {
-  return {
-    total: all.length,
-    per_page: size,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(all.length / size)),
-    data: all.slice((page - 1) * size, page * size),
-  }
-}
-
 /** "a-b" of a filter range; undefined when it is no range. */
 function range(text: string): [number, number] | undefined {
   const m = /^(\d+(?:\.\d*)?)-(\d+(?:\.\d*)?)$/.exec(text)
@@ -406,7 +395,7 @@ function merchantRow(ctx: HandlerContext, m: StoredMerchant) {
 }
 
 function goodsIndex(ctx: HandlerContext) {
-  const { page, size } = paging(ctx, 'page_size', 15)
+  const asked = paging(ctx, 'page_size', 15)
   const type = ctx.field('type')
   let all = market(ctx).goods.filter((g) => !type || g.type === type)
   const cats = ctx.field('category_id').split(',').map(Number).filter(Boolean)
@@ -434,8 +423,7 @@ function goodsIndex(ctx: HandlerContext) {
   if (field === 'score') rows = rows.sort((a, b) => sign * (a.g.score - b.g.score))
   return pageRecord(
     rows.map((r) => r.row),
-    page,
-    size,
+    asked,
   )
 }
 
@@ -486,7 +474,7 @@ export const marketArea = defineArea({
 
     // Search and the recommended goods: rows with size text and price, no title.
     post('/api/QualityGoods/getProductList', (ctx) => {
-      const { page, size } = paging(ctx, 'limit', 20)
+      const asked = paging(ctx, 'limit', 20)
       const keywords = ctx.field('keywords').trim().toLowerCase()
       const all = market(ctx)
         .goods.filter(
@@ -504,20 +492,20 @@ export const marketArea = defineArea({
           price: String(g.price),
           unit_name: g.unit_name,
         }))
-      return pageRecord(all, page, size)
+      return pageRecord(all, asked)
     }),
 
     // Previews, channel strips, search and recommended sellers: a page record.
     post('/api/Mch/lists', (ctx) => {
-      const { page, size } = paging(ctx, 'size', 20)
-      return pageRecord(merchants(ctx, ctx.int('is_rec') === 1), page, size)
+      const asked = paging(ctx, 'size', 20)
+      return pageRecord(merchants(ctx, ctx.int('is_rec') === 1), asked)
     }),
 
     // The channels' sector list: the rows under `list`.
     post('/api/Mch/mchList', (ctx) => {
-      const { page, size } = paging(ctx, 'size', 20)
+      const asked = paging(ctx, 'size', 20)
       const rows = merchants(ctx, ctx.int('is_rec') === 1)
-      return { list: rows.slice((page - 1) * size, page * size) }
+      return { list: pageRecord(rows, asked).data }
     }),
   ],
 })

@@ -1,8 +1,28 @@
 /** Reports of a user: the reasons list (GET) and the report itself (POST). */
 import { defineArea, get, post, refuse } from '../kit'
 
+declare module '../seed' {
+  interface StandInState {
+    reportReasons: string[]
+    reports: {
+      id: number
+      user_id: number
+      target_user_id: number
+      reason: string
+      detail: string
+      images: string
+      at: number
+    }[]
+  }
+}
+
 export const operateArea = defineArea({
   name: 'operate',
+  seed(state) {
+    state.reportReasons = ['骚扰谩骂', '诈骗', '色情低俗', '虚假信息', '其他']
+    state.reports = []
+    state.counters.report = 0
+  },
   routes: [
     get('/api/Operate/tipOff', (ctx) => [...ctx.state.reportReasons]),
 

@@ -5,6 +5,13 @@
 import { defineArea, get, getUnder, notFound, raw, type UploadedFile } from '../kit'
 import { isPictureName, pictureSvg } from '../images'
 
+declare module '../seed' {
+  interface StandInState {
+    /** Where the reverse geocoder places every position. */
+    geo: { province: string; city: string; district: string; adcode: string }
+  }
+}
+
 const TYPES: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
@@ -52,6 +59,9 @@ function fileHeaders(name: string, type: string): Record<string, string> {
 
 export const staticArea = defineArea({
   name: 'static',
+  seed(state) {
+    state.geo = { province: '江苏省', city: '无锡市', district: '锡山区', adcode: '320205' }
+  },
   routes: [
     getUnder('/files/', (ctx) => {
       const name = ctx.path.slice('/files/'.length)

@@ -1,7 +1,18 @@
-/** Sign-in, registration, the account and the user's own records. */
+/**
+ * Sign-in, registration, the account and the user's own records.
+ *
+ * Demo account (documented for testers, not a secret of any real system):
+ *   mobile 13800138000, password "abc12345" (override with STAND_IN_DEMO_PASSWORD).
+ * SMS codes: every code request is answered and the code is always `settings.smsCode`
+ *   ("1234"), printed to the log when /api/Sms/send is called.
+ * Fixed session for tests that skip the sign-in: token "T" is user 7 (the demo account).
+ * WeChat: open id "wx-open-7" is bound to user 7; any other open id is not bound yet.
+ */
 import {
+  beijing,
   defineArea,
   envelope,
+  img,
   isMobile,
   maskMobile,
   nowSeconds,
@@ -10,7 +21,126 @@ import {
   type HandlerContext,
 } from '../kit'
 import { checkPassword, hashPassword, newToken } from '../password'
-import type { StandInState, StoredUser } from '../seed'
+import type { StandInState } from '../seed'
+
+export interface UserCentreCounts {
+  enquiry_status_1: number
+  enquiry_status_2: number
+  enquiry_status_3: number
+  quoted_status_1: number
+  quoted_status_2: number
+  quoted_status_3: number
+}
+
+export interface StoredUser {
+  id: number
+  mobile: string
+  nickname: string
+  avatar: string
+  passwordHash?: string
+  level: number
+  vip_expire_time: string
+  score: number
+  gold: number
+  is_mch: number
+  mch: { id: number; company_name: string } | null
+  createtime: number
+  counts: UserCentreCounts
+}
+
+export interface CertificationRecord {
+  status: number
+  type: string
+  company_name: string
+  cert_image?: string
+  yyzz_image?: string
+  zzjgdm_image?: string
+  swdj_image?: string
+  createtime: number
+}
+
+declare module '../seed' {
+  interface StandInState {
+    users: StoredUser[]
+    /** token → user id. */
+    sessions: Record<string, number>
+    /** WeChat open id → user id. */
+    wechat: Record<string, number>
+    smsSent: { mobile: string; event: string; at: number }[]
+    /** Enterprise certification by user id. */
+    certifications: Record<string, CertificationRecord>
+    feedback: { id: number; user_id: number; title: string; content: string; at: number }[]
+  }
+}
+
+export const DEMO_MOBILE = '13800138000'
+const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD || 'abc12345'
+
+/**
+ * A user as registration makes one: no level, points, shop or orders. Seeds and the
+ * sign-up routes both start from here.
+ */
+export function newUser(
+  fields: Pick<StoredUser, 'id' | 'mobile'> & Partial<StoredUser>,
+): StoredUser {
+  return {
+    nickname: `用户${fields.mobile.slice(-4)}`,
+    avatar: img('avatar-new', 200, 200),
+    level: 0,
+    vip_expire_time: '',
+    score: 0,
+    gold: 0,
+    is_mch: 0,
+    mch: null,
+    createtime: nowSeconds(),
+    counts: {
+      enquiry_status_1: 0,
+      enquiry_status_2: 0,
+      enquiry_status_3: 0,
+      quoted_status_1: 0,
+      quoted_status_2: 0,
+      quoted_status_3: 0,
+    },
+    ...fields,
+  }
+}
+
+function seedUsers(): StoredUser[] {
+  return [
+    newUser({
+      id: 7,
+      mobile: DEMO_MOBILE,
+      nickname: '王建国',
+      avatar: img('avatar-wjg', 200, 200),
+      passwordHash: hashPassword(DEMO_PASSWORD),
+      level: 1,
+      vip_expire_time: '2026-12-31',
+      score: 120,
+      gold: 30,
+      createtime: beijing(2023, 3, 18, 9, 30),
+    }),
+    newUser({
+      id: 8,
+      mobile: '13900139000',
+      nickname: '李秀英',
+      avatar: img('avatar-lxy', 200, 200),
+      level: 2,
+      vip_expire_time: '2027-06-30',
+      score: 860,
+      gold: 210,
+      is_mch: 1,
+      mch: { id: 10, company_name: '无锡锡钢贸易有限公司' },
+      createtime: beijing(2022, 11, 2, 14, 5),
+    }),
+    newUser({
+      id: 9,
+      mobile: '13700137000',
+      nickname: '张伟',
+      avatar: img('avatar-zw', 200, 200),
+      createtime: beijing(2024, 1, 8, 20, 12),
+    }),
+  ]
+}
 
 const SMS_EVENTS = ['mobilelogin', 'register', 'resetpwd', 'third_login', 'changemobile']
 const SESSION_SECONDS = 30 * 24 * 3600
@@ -30,28 +160,11 @@ function checkMobile(ctx: HandlerContext): string {
 }
 
 function createUser(ctx: HandlerContext, mobile: string, password?: string): StoredUser {
-  const user: StoredUser = {
+  const user = newUser({
     id: ctx.nextId('user'),
     mobile,
-    nickname: `用户${mobile.slice(-4)}`,
-    avatar: '/img/avatar-new.svg?w=200&h=200',
     passwordHash: password ? hashPassword(password) : undefined,
-    level: 0,
-    vip_expire_time: '',
-    score: 0,
-    gold: 0,
-    is_mch: 0,
-    mch: null,
-    createtime: nowSeconds(),
-    counts: {
-      enquiry_status_1: 0,
-      enquiry_status_2: 0,
-      enquiry_status_3: 0,
-      quoted_status_1: 0,
-      quoted_status_2: 0,
-      quoted_status_3: 0,
-    },
-  }
+  })
   ctx.state.users.push(user)
   return user
 }
@@ -96,6 +209,24 @@ function summary(user: StoredUser, own: boolean) {
 
 export const userArea = defineArea({
   name: 'user',
+  seed(state) {
+    state.users = seedUsers()
+    state.sessions = { T: 7 }
+    state.wechat = { 'wx-open-7': 7 }
+    state.smsSent = []
+    state.certifications = {
+      8: {
+        status: 1,
+        type: '1',
+        company_name: '无锡锡钢贸易有限公司',
+        cert_image: img('cert-10', 600, 400),
+        createtime: beijing(2022, 11, 3, 10, 0),
+      },
+    }
+    state.feedback = []
+    state.counters.user = 100
+    state.counters.feedback = 0
+  },
   routes: [
     post('/api/Sms/send', (ctx) => {
       const mobile = checkMobile(ctx)

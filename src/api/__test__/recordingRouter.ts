@@ -9,7 +9,9 @@ export function installRecordingRouter(): string[] {
     reLaunch: async (url) => (calls.push(`reLaunch ${url}`), true),
     switchTab: async (url) => (calls.push(`switchTab ${url}`), true),
     navigateBack: (delta) => void calls.push(`navigateBack ${delta ?? 1}`),
-    stopPullDownRefresh: () => void calls.push('stopPullDownRefresh'),
+    stopPullDownRefresh: (id) =>
+      void calls.push(id === undefined ? 'stopPullDownRefresh' : `stopPullDownRefresh ${id}`),
+    currentPageId: () => undefined,
     getCurrentPages: () => [],
     setTitle: () => {},
     prefetch: () => {},

@@ -14,6 +14,30 @@ describe('device', () => {
     expect(dialString(input)).toBe(expected)
   })
 
+  it('dials through a tel: link, and fails without a digit to dial', async () => {
+    const clicked: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.href)
+    })
+    const device = createWebDevice()
+    expect(await device.call('400-800-1234')).toEqual({ ok: true, value: undefined })
+    expect(await device.call('暂无')).toMatchObject({ ok: false, reason: 'failed' })
+    expect(await device.call('+')).toMatchObject({ ok: false })
+    expect(clicked).toEqual(['tel:4008001234'])
+  })
+
+  it('opens the map in a new tab, and fails for a coordinate that is no number', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const device = createWebDevice()
+    expect(await device.openMap({ latitude: 31.2, longitude: 121.5, name: '宝钢' })).toMatchObject({
+      ok: true,
+    })
+    expect(await device.openMap({ latitude: NaN, longitude: 121.5 })).toMatchObject({ ok: false })
+    expect(open).toHaveBeenCalledTimes(1)
+  })
+
   it('opens the map page at the coordinate, and nothing for a missing one', () => {
     const url = new URL(mapPageUrl({ latitude: 31.2, longitude: 121.5, name: '宝钢仓库' })!)
     expect(url.protocol).toBe('https:')

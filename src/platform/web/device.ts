@@ -1,4 +1,4 @@
-import { fail, ok, type DeviceService, type Outcome } from '../types'
+import { fail, ok, type DeviceService, type MapPlace, type Outcome } from '../types'
 
 /** The vendor's public map page with a marker; no key needed. */
 export const MAP_PAGE_URL = 'https://uri.amap.com/marker'
@@ -7,12 +7,7 @@ export const MAP_PAGE_URL = 'https://uri.amap.com/marker'
 export const dialString = (phoneNumber: string): string =>
   String(phoneNumber ?? '').replace(/[^0-9+*#,;]/g, '')
 
-export function mapPageUrl(opts: {
-  latitude: number
-  longitude: number
-  name?: string
-  address?: string
-}): string | undefined {
+export function mapPageUrl(opts: MapPlace): string | undefined {
   const lat = Number(opts.latitude)
   const lng = Number(opts.longitude)
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined
@@ -48,15 +43,18 @@ function copyWithTextarea(text: string): boolean {
 
 export function createWebDevice(): DeviceService {
   return {
-    call(phoneNumber) {
+    // The browser cannot tell whether a call was placed: only a number without a single
+    // dialler character fails.
+    async call(phoneNumber): Promise<Outcome> {
       const number = dialString(phoneNumber)
-      if (!number) return
+      if (!/\d/.test(number)) return fail('failed', 'no number to dial')
       const link = document.createElement('a')
       link.href = `tel:${number}`
       link.style.display = 'none'
       document.body.appendChild(link)
       link.click()
       link.remove()
+      return ok(undefined)
     },
 
     async setClipboard(text): Promise<Outcome> {
@@ -71,9 +69,12 @@ export function createWebDevice(): DeviceService {
       return copyWithTextarea(text) ? ok(undefined) : fail('failed')
     },
 
-    openMap(opts) {
-      const url = mapPageUrl(opts)
-      if (url) window.open(url, '_blank', 'noopener')
+    async openMap(place): Promise<Outcome> {
+      const url = mapPageUrl(place)
+      if (!url) return fail('failed', 'no coordinate')
+      // With noopener the browser hands back no window, even when it opened one.
+      window.open(url, '_blank', 'noopener')
+      return ok(undefined)
     },
   }
 }

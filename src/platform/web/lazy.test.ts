@@ -21,7 +21,11 @@ function fakeConnection() {
 function fakeServices() {
   const socket = fakeConnection()
   const services = {
-    device: { call: vi.fn(), setClipboard: vi.fn(async () => ok(undefined)), openMap: vi.fn() },
+    device: {
+      call: vi.fn(async () => ok(undefined)),
+      setClipboard: vi.fn(async () => ok(undefined)),
+      openMap: vi.fn(async () => ok(undefined)),
+    },
     download: {
       download: vi.fn(async () => ({ kind: 'reply' as const, status: 200, filePath: 'blob:x' })),
       sha256: vi.fn(async () => ok('ab')),
@@ -31,7 +35,10 @@ function fakeServices() {
         ok({ lat: 31.5, lng: 120.3, province: '江苏省', city: '无锡市', district: '梁溪区' }),
       ),
     },
-    media: { pickImages: vi.fn(async () => ok(['blob:a'])), previewImages: vi.fn() },
+    media: {
+      pickImages: vi.fn(async () => ok(['blob:a'])),
+      previewImages: vi.fn(async () => true),
+    },
     socket: { connect: vi.fn(() => socket.conn) },
     upload: { upload: vi.fn(async () => ({ kind: 'reply' as const, status: 200, text: '{}' })) },
   } satisfies DeferredServices
@@ -51,10 +58,9 @@ async function flush() {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
-let warn: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   vi.useFakeTimers()
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -81,24 +87,24 @@ describe('calls before and after the code has arrived', () => {
     await flush()
 
     void lazyOnes.media.pickImages({ count: 3, sourceType: ['album'] })
-    lazyOnes.device.openMap({ latitude: 31, longitude: 120 })
+    void lazyOnes.device.openMap({ latitude: 31, longitude: 120 })
     void lazyOnes.device.setClipboard('13800138000')
     expect(services.media.pickImages).toHaveBeenCalledWith({ count: 3, sourceType: ['album'] })
     expect(services.device.openMap).toHaveBeenCalledTimes(1)
     expect(services.device.setClipboard).toHaveBeenCalledWith('13800138000')
   })
 
-  it('a call that answers nothing runs once the code is there, in order', async () => {
+  it('the dialler and the previewer wait for the code and answer what the real ones say', async () => {
     const { code, latest } = controlledCode()
     const { services } = fakeServices()
     const lazyOnes = lazyServices(code)
-    lazyOnes.device.call('400-800')
-    lazyOnes.media.previewImages({ urls: ['a'], current: 0 })
+    const called = lazyOnes.device.call('400-800')
+    const previewed = lazyOnes.media.previewImages({ urls: ['a'], current: 0 })
     expect(services.device.call).not.toHaveBeenCalled()
     latest().resolve(services)
-    await flush()
+    expect(await called).toEqual(ok(undefined))
+    expect(await previewed).toBe(true)
     expect(services.device.call).toHaveBeenCalledWith('400-800')
-    expect(services.media.previewImages).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -147,12 +153,14 @@ describe('code that cannot be fetched', () => {
     expect(await second).not.toEqual(failure)
   })
 
-  it('a call that answers nothing is dropped with a warning', async () => {
+  it('without the code no call is placed and no previewer opens', async () => {
     const { code, latest } = controlledCode()
-    lazyServices(code).device.call('400-800')
+    const lazyOnes = lazyServices(code)
+    const called = lazyOnes.device.call('400-800')
+    const previewed = lazyOnes.media.previewImages({ urls: ['a'], current: 0 })
     latest().reject(new Error('offline'))
-    await flush()
-    expect(warn).toHaveBeenCalledTimes(1)
+    expect(await called).toEqual(fail('failed', 'offline'))
+    expect(await previewed).toBe(false)
   })
 })
 

@@ -1,8 +1,8 @@
 /**
  * Services whose code arrives after the start. Each stands in for the real one at once
- * and keeps its interface: an asynchronous call waits for the code, a call that returns
- * nothing runs when the code is there, and a socket connection is handed out at once
- * and hears its events once the real one has been opened.
+ * and keeps its interface: a call waits for the code (code that cannot be fetched is a
+ * failure), and a socket connection is handed out at once and hears its events once the
+ * real one has been opened.
  *
  * Once the code is there every call goes straight to the real service, in the same
  * task: a file chooser, a popup or the clipboard only open inside the tap that asked
@@ -69,8 +69,6 @@ export function whenIdle(run: () => void, afterMs = PRELOAD_AFTER_MS): void {
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error)
-
-const NOT_LOADED = 'the service code did not load'
 
 type Listeners<T extends unknown[]> = Array<(...args: T) => void>
 
@@ -156,25 +154,24 @@ export function lazyServices(code: Lazy<DeferredServices>): DeferredServices {
     if (services) return use(services)
     return code.load().then(use, (e: unknown) => failed(messageOf(e)))
   }
-  /** A call that answers nothing: runs now when it can, else once the code is there. */
-  const run = (use: (s: DeferredServices) => void) => {
-    const services = code.loaded()
-    if (services) {
-      use(services)
-      return
-    }
-    code.load().then(use, (e: unknown) => console.warn(`[platform] ${NOT_LOADED}`, e))
-  }
 
   return {
     device: {
-      call: (phoneNumber) => run((s) => s.device.call(phoneNumber)),
+      call: (phoneNumber) =>
+        ask(
+          (s) => s.device.call(phoneNumber),
+          (m) => fail('failed', m),
+        ),
       setClipboard: (text) =>
         ask(
           (s) => s.device.setClipboard(text),
           (m) => fail('failed', m),
         ),
-      openMap: (opts) => run((s) => s.device.openMap(opts)),
+      openMap: (place) =>
+        ask(
+          (s) => s.device.openMap(place),
+          (m) => fail('failed', m),
+        ),
     },
     download: {
       download: (req) =>
@@ -201,7 +198,11 @@ export function lazyServices(code: Lazy<DeferredServices>): DeferredServices {
           (s) => s.media.pickImages(opts),
           (m) => fail('failed', m),
         ),
-      previewImages: (opts) => run((s) => s.media.previewImages(opts)),
+      previewImages: (opts) =>
+        ask(
+          (s) => s.media.previewImages(opts),
+          () => false,
+        ),
     },
     socket: {
       connect(url, options) {

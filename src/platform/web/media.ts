@@ -66,6 +66,6 @@ export function createWebMedia(): MediaService {
   return {
     pickImages: pickImagesWithInput,
     // The browser has no image previewer of its own: the app opens its viewer page.
-    previewImages() {},
+    previewImages: async () => false,
   }
 }

@@ -10,7 +10,7 @@ import {
   toGoodsSummary,
   toMerchantSummary,
   type MerchantCardVariant,
-} from './market'
+} from '.'
 
 describe('reading server rows', () => {
   it('gives every missing field an empty value, never "undefined"', () => {

@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { deferred, envelope } from '~test/fakePlatform'
+import { mountPage, refuse, type PageHarness } from '~test/harness'
+import { findTestRoute, testPages, testRoutes } from '~test/stackPages'
+import type { HttpOutcome } from '@/platform'
+import type { RouteConfig } from '@/shell/registry'
+import { useSubmit, type UseSubmitOptions } from './useSubmit'
+
+const PATH = '/api/Test/save'
+let submit: () => Promise<boolean>
+let form: { name: string }
+let extra: Partial<UseSubmitOptions<unknown>> = {}
+
+const FormPage = defineComponent({
+  setup() {
+    form = { name: '' }
+    ;({ submit } = useSubmit({
+      checks: () => [
+        [() => form.name !== '', '请输入名称'],
+        [() => form.name.length < 5, '名称太长'],
+      ],
+      path: PATH,
+      fields: () => ({ name: form.name }),
+      success: '保存成功',
+      then: 'back',
+      ...extra,
+    }))
+    return () => h('p', 'form')
+  },
+})
+
+const routes = (path: string): RouteConfig | undefined =>
+  path.replace(/^\/+/, '') === 'pages/t/form'
+    ? { ...testRoutes[2], path: 'pages/t/form' }
+    : findTestRoute(path)
+
+let h_: PageHarness
+beforeEach(() => {
+  vi.useFakeTimers()
+  extra = {}
+})
+afterEach(() => {
+  h_?.unmount()
+  vi.useRealTimers()
+})
+
+async function open(replies: Record<string, unknown>) {
+  h_ = await mountPage('/pages/t/form', {
+    pages: { ...testPages, 'pages/t/form': FormPage },
+    routes,
+    below: ['/pages/t/a'],
+    replies,
+  })
+  return h_
+}
+
+describe('useSubmit', () => {
+  it('stops at the first failing check in order, sending nothing', async () => {
+    const h = await open({ [PATH]: {} })
+    for (const [name, message] of [
+      ['', '请输入名称'],
+      ['toolong', '名称太长'],
+    ]) {
+      form.name = name
+      expect(await submit()).toBe(false)
+      expect(h.lastToast()).toMatchObject({ title: message, icon: 'none', duration: 1500 })
+    }
+    expect(h.requests(PATH)).toHaveLength(0)
+  })
+
+  it('a double tap sends one request; success toasts, pauses, then goes back', async () => {
+    const d = deferred<HttpOutcome>()
+    const h = await open({ [PATH]: () => d.promise })
+    form.name = 'abc'
+    void submit()
+    void submit()
+    await h.settle()
+    expect(h.requests(PATH)).toHaveLength(1)
+    expect(h.loading()).toBe('加载中')
+    d.resolve(envelope({}))
+    await h.settle()
+    expect(h.lastToast()).toMatchObject({ title: '保存成功', icon: 'success' })
+    await h.advance(1499)
+    expect(h.routes()).toEqual(['pages/t/a', 'pages/t/form'])
+    await h.advance(1)
+    expect(h.routes()).toEqual(['pages/t/a'])
+  })
+
+  it('after a refusal the same form can be sent again', async () => {
+    const h = await open({ [PATH]: [refuse('名称已存在'), {}] })
+    form.name = 'abc'
+    expect(await submit()).toBe(false)
+    expect(form.name).toBe('abc')
+    expect(h.lastToast()?.title).toBe('名称已存在')
+    expect(await submit()).toBe(true)
+    expect(h.requests(PATH)).toHaveLength(2)
+  })
+
+  it('goes back only while its page is on screen', async () => {
+    const h = await open({ [PATH]: {} })
+    form.name = 'abc'
+    await submit()
+    await h.stack.navigateTo('/pages/t/b')
+    await h.advance(1500)
+    expect(h.routes()).toEqual(['pages/t/a', 'pages/t/form', 'pages/t/b'])
+  })
+
+  it('with once, stays inert after a success', async () => {
+    extra = { once: true, then: undefined }
+    const h = await open({ [PATH]: {} })
+    form.name = 'abc'
+    expect(await submit()).toBe(true)
+    expect(await submit()).toBe(false)
+    expect(h.requests(PATH)).toHaveLength(1)
+  })
+})

@@ -1,0 +1,113 @@
+/**
+ * Every action that sends a request: a form's submit, a delete, a collect, a like.
+ *
+ *   const { submit, busy } = useSubmit({
+ *     checks: () => feedbackChecks(form),     // in the form's order; the first failure is toasted
+ *     path: '/api/Feedback/addFeedback',
+ *     fields: () => ({ content: form.content }),
+ *     success: '反馈成功！',
+ *     pause: 1000,
+ *     then: 'back',
+ *   })
+ *
+ * - Inert while its request runs: a second tap sends nothing, shows nothing, checks
+ *   nothing. With `once`, it stays inert after a success (the page is on its way out).
+ * - A refused or failed request leaves every field as typed, so it can be corrected and
+ *   sent again; the request layer has said why.
+ * - After a success: `onData`, then the success toast, then the pause, then `then`. The
+ *   pause belongs to the page (cancelled on unload), and 'back' goes back only while the
+ *   page is the one on screen, so a late back never pops a page above it.
+ */
+import { ref, type Ref } from 'vue'
+import { sendFor, uniRequest, type RequestParams } from '@/api'
+import { firstFailure, type FormCheck } from '@/domain/checks'
+import { toast, toastSuc } from '@/helpers'
+import { platform, type HttpMethod } from '@/platform'
+import { usePage } from '@/shell/lifecycle'
+import { useHandBack } from './useHandBack'
+import { useSubmitGuard } from './useSubmitGuard'
+
+export interface UseSubmitOptions<T> {
+  /** Checked in order before anything is sent. */
+  checks?: () => readonly FormCheck[]
+  path: string | (() => string)
+  fields?: () => RequestParams
+  /** @default 'POST' */
+  method?: HttpMethod
+  /** Reads the reply's data for `onData`. */
+  read?: (data: unknown) => T
+  /** The indicator while the request runs. @default '加载中' */
+  loading?: string | false
+  /** Runs at once on success, before the toast; a promise keeps the action busy until it settles. */
+  onData?: (data: T) => void | Promise<unknown>
+  /** The success toast (with the success icon); none when omitted. */
+  success?: string
+  /** @default 1500 */
+  pause?: number
+  /** After the pause: one page back while on screen, or a step of the page's own. */
+  then?: 'back' | ((data: T) => void)
+  /** Stays inert after a success. */
+  once?: boolean
+}
+
+export interface UseSubmitReturn {
+  /** Checks and sends, unless a submit is running (or, with `once`, has succeeded). */
+  submit(): Promise<boolean>
+  /** True while the request (and its success step) runs. */
+  busy: Readonly<Ref<boolean>>
+  /** True once a submit has succeeded. */
+  done: Readonly<Ref<boolean>>
+}
+
+export function useSubmit<T = unknown>(options: UseSubmitOptions<T>): UseSubmitReturn {
+  const guard = useSubmitGuard()
+  const handBack = useHandBack()
+  const page = usePage()
+  const done = ref(false)
+  const { loading = '加载中', pause = 1500, method = 'POST' } = options
+
+  async function send(): Promise<boolean> {
+    const failure = options.checks && firstFailure(options.checks())
+    if (failure) {
+      toast(failure)
+      return false
+    }
+    if (loading) platform().feedback.showLoading(loading)
+    let value: T | undefined
+    let step: unknown
+    let ok = false
+    const path = typeof options.path === 'function' ? options.path() : options.path
+    await sendFor(page?.id, () =>
+      uniRequest(
+        path,
+        options.fields?.() ?? {},
+        (raw) => {
+          ok = true
+          value = options.read ? options.read(raw) : (raw as T)
+          step = options.onData?.(value)
+        },
+        method,
+        true,
+      ),
+    )
+    if (!ok) return false
+    if (step instanceof Promise) await step
+    done.value = true
+    if (options.success) toastSuc(options.success)
+    const then = options.then
+    if (then) {
+      guard.after(pause, () => {
+        if (then === 'back') handBack.goBack()
+        else then(value as T)
+      })
+    }
+    return true
+  }
+
+  async function submit(): Promise<boolean> {
+    if (options.once && done.value) return false
+    return (await guard.run(send)) === true
+  }
+
+  return { submit, busy: guard.busy, done }
+}

@@ -1,0 +1,16 @@
+/** Addresses of the marketplace pages a tile, card or banner opens. */
+import { idOf, textOf } from './values'
+
+export const GOODS_DETAIL_PAGE = '/pages/index/goodDe'
+export const SHOP_PAGE = '/pages/index/shop'
+export const WEB_VIEW_PAGE = '/pages/web-view'
+
+const withId = (page: string, id: unknown): string | undefined => {
+  const text = textOf(id).trim()
+  return text ? `${page}?id=${encodeURIComponent(text)}` : undefined
+}
+
+/** The product detail of a goods id; undefined without an id. */
+export const goodsDetailUrl = (id: unknown) => withId(GOODS_DETAIL_PAGE, idOf(id) || '')
+/** The shop page of a merchant id; undefined without an id. */
+export const shopUrl = (id: unknown) => withId(SHOP_PAGE, idOf(id) || '')
