@@ -9,8 +9,20 @@
  * seller 李秀英 (user 8, merchant 10), "Z" the non-member 张伟 (user 9), who sees contact
  * numbers masked.
  */
-import { defineArea, maskMobile, nowSeconds, post, refuse, type HandlerContext } from '../kit'
-import type { DeliveryAddress, StandInState, StoredAddress, StoredUser } from '../seed'
+import type { DeliveryAddress } from '@/domain/address'
+import {
+  beijing,
+  defineArea,
+  img,
+  maskMobile,
+  nowSeconds,
+  post,
+  refuse,
+  type HandlerContext,
+} from '../kit'
+import type { StandInState } from '../seed'
+import type { StoredAddress } from './address'
+import type { StoredUser } from './user'
 
 export interface StoredEnquiry {
   id: number
@@ -123,11 +135,7 @@ export const NON_MEMBER_TOKEN = 'Z'
 
 // ---- seed ---------------------------------------------------------------------------
 
-/** Unix seconds of a Beijing wall-clock time (the server's zone). */
-const beijing = (y: number, mo: number, d: number, h = 9, mi = 0): number =>
-  Math.floor(Date.UTC(y, mo - 1, d, h - 8, mi) / 1000)
-
-const img = (name: string) => `/img/${name}.svg?w=120&h=120`
+const logo = (name: string) => img(name, 120, 120)
 
 interface Sub {
   id: number
@@ -209,7 +217,7 @@ const OTHER_SELLERS = [41, 42, 43, 44, 45]
 
 function merchantOfUser(state: StandInState, user: StoredUser): QuotingMerchant | null {
   if (!user.mch) return null
-  return { ...user.mch, mobile: user.mobile, logo_text: img(`mch-${user.mch.id}`) }
+  return { ...user.mch, mobile: user.mobile, logo_text: logo(`mch-${user.mch.id}`) }
 }
 
 function otherSeller(state: StandInState, userId: number): QuotingMerchant {
@@ -220,7 +228,7 @@ function otherSeller(state: StandInState, userId: number): QuotingMerchant {
     id: m?.id ?? 900 + k,
     company_name: m?.company_name ?? `钢材贸易商${k + 1}`,
     mobile: `1591234${String(5600 + k).padStart(4, '0')}`,
-    logo_text: m?.avatar_text || img(`mch-seller-${k}`),
+    logo_text: m?.avatar_text || logo(`mch-seller-${k}`),
   }
 }
 
@@ -427,7 +435,8 @@ export function serverTime(seconds: number): string {
 export const serverDate = (seconds: number): string =>
   seconds > 0 ? serverTime(seconds).slice(0, 10) : ''
 
-function paging(ctx: HandlerContext) {
+/** The asked page of rows; an enquiry's quotes come in one page of up to 10000. */
+function pageOf(ctx: HandlerContext) {
   const page = Math.max(1, ctx.int('page') ?? 1)
   const size = Math.min(10000, Math.max(1, ctx.int('page_size') ?? 15))
   return <T>(rows: T[]) => rows.slice((page - 1) * size, page * size)
@@ -596,7 +605,7 @@ export const tradeArea = defineArea({
       const rows = trade(ctx)
         .enquiries.filter((e) => e.user_id === user.id && (type === undefined || e.status === type))
         .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-      return { list: paging(ctx)(rows).map((e) => listRow(ctx, e)) }
+      return { list: pageOf(ctx)(rows).map((e) => listRow(ctx, e)) }
     }),
 
     // The quotes of one enquiry for its buyer; without `enquiry_id` the seller's own records.
@@ -618,7 +627,7 @@ export const tradeArea = defineArea({
           )
           .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
       }
-      return { list: paging(ctx)(rows).map((q) => quoteRow(ctx, q)) }
+      return { list: pageOf(ctx)(rows).map((q) => quoteRow(ctx, q)) }
     }),
 
     post('/api/Enquiry/chooseQuoted', (ctx) => {
@@ -674,7 +683,7 @@ export const tradeArea = defineArea({
             (status === undefined || o.status === status),
         )
         .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-      return { list: paging(ctx)(rows).map((o) => orderRow(ctx, o)) }
+      return { list: pageOf(ctx)(rows).map((o) => orderRow(ctx, o)) }
     }),
 
     // Only the party the step waits for, at the order's current status.
