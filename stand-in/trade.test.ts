@@ -16,13 +16,13 @@ beforeEach(() => standIn.reset())
 
 describe('the trade area', () => {
   it('words the detail times as the server does and masks the contact for a non-member', async () => {
-    const { data } = await seller('/api/Enquiry/detailEnquiry', { id: 100 })
+    const { data } = await seller('/api/Enquiry/detailEnquiry', { id: 1001 })
     expect(data.endtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(data.createtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(data.havetime).toMatch(/^(\d{4}-\d{2}-\d{2})?$/)
     expect(data.address.mobile).not.toContain('*')
     expect(data.address).not.toHaveProperty('user_id')
-    const masked = (await nonMember('/api/Enquiry/detailEnquiry', { id: 100 })).data
+    const masked = (await nonMember('/api/Enquiry/detailEnquiry', { id: 1001 })).data
     expect(masked.address.mobile).toMatch(/^\d{3}\*{4}\d{4}$/)
     expect((await seller('/api/Enquiry/detailEnquiry', { id: 1 })).code).toBe(0)
   })
@@ -58,50 +58,74 @@ describe('the trade area', () => {
       category_id: expect.any(String),
       address_id: { province_name: expect.any(String) },
     })
+    const [choosing] = (await buyer('/api/Enquiry/index', { page: 1, page_size: 100, type: 3 }))
+      .data.list
     const quotes = (
-      await buyer('/api/Quoted/index', { page: 1, page_size: 10000, enquiry_id: 109 })
+      await buyer('/api/Quoted/index', { page: 1, page_size: 10000, enquiry_id: choosing.id })
     ).data.list
+    expect(quotes).toHaveLength(choosing.quoteds.length)
     expect(quotes.some((q: { mch: unknown }) => q.mch === null)).toBe(true)
+    // Every quoted enquiry holds as many quote records as it counts.
+    for (const e of standIn.state.enquiries) {
+      const records = standIn.state.quotes.filter((q) => q.enquiry_id === e.id && q.status !== 4)
+      expect(records.length, `enquiry ${e.id}`).toBe(e.quoteds_count)
+    }
   })
 
   it('runs one trade: a quote, the choice, both vouchers and the receipt', async () => {
+    const published = await buyer('/api/Enquiry/addEnquiry', {
+      show_type: 'mch',
+      category_id: 11,
+      specs_type: 1,
+      specs: '120',
+      tags: '4',
+      number: '25吨',
+      is_tax: 1,
+      is_fieght: 0,
+      endtime: 1798732800,
+      business_mode: 1,
+      business_day: 0,
+      replenish: '',
+      mch_name: '',
+      address_id: 1,
+    })
+    expect(published.code).toBe(1)
+    const id = standIn.state.enquiries.at(-1)!.id
     const row = async () =>
       (await buyer('/api/Enquiry/index', { page: 1, page_size: 100 })).data.list.find(
-        (e: { id: number }) => e.id === 100,
+        (e: { id: number }) => e.id === id,
       )
     expect(await row()).toMatchObject({ status: 2, status_text: '待报价', quoteds: [] })
 
     expect(
-      (await seller('/api/Enquiry/addQuoted', { enquiry_id: 100, price: 'abc', is_tax: 1 })).code,
+      (await seller('/api/Enquiry/addQuoted', { enquiry_id: id, price: 'abc', is_tax: 1 })).code,
     ).toBe(0)
-    expect((await seller('/api/Enquiry/addQuoted', { enquiry_id: 100, price: '4680' })).code).toBe(
-      1,
-    )
-    expect((await seller('/api/Enquiry/addQuoted', { enquiry_id: 100, price: '4600' })).msg).toBe(
+    expect((await seller('/api/Enquiry/addQuoted', { enquiry_id: id, price: '4680' })).code).toBe(1)
+    expect((await seller('/api/Enquiry/addQuoted', { enquiry_id: id, price: '4600' })).msg).toBe(
       '您已报过价',
     )
     expect((await row()).status_text).toBe('待选商')
     expect((await row()).quoteds).toHaveLength(1)
-    expect((await seller('/api/Enquiry/detailEnquiry', { id: 100 })).data.quoteds_count).toBe(1)
+    expect((await seller('/api/Enquiry/detailEnquiry', { id })).data.quoteds_count).toBe(1)
     const [quote] = (
-      await buyer('/api/Quoted/index', { page: 1, page_size: 10000, enquiry_id: 100 })
+      await buyer('/api/Quoted/index', { page: 1, page_size: 10000, enquiry_id: id })
     ).data.list
     expect(quote).toMatchObject({ user_id: 8, price: '4680', status: 5, mch: { id: 10 } })
     // The quotes of an enquiry are its buyer's to see.
     expect(
-      (await seller('/api/Quoted/index', { page: 1, page_size: 10000, enquiry_id: 100 })).data.list,
+      (await seller('/api/Quoted/index', { page: 1, page_size: 10000, enquiry_id: id })).data.list,
     ).toEqual([])
 
     expect(
-      (await buyer('/api/Enquiry/chooseQuoted', { enquiry_id: 100, quoted_id: quote.id })).code,
+      (await buyer('/api/Enquiry/chooseQuoted', { enquiry_id: id, quoted_id: quote.id })).code,
     ).toBe(1)
     expect(
-      (await buyer('/api/Enquiry/chooseQuoted', { enquiry_id: 100, quoted_id: quote.id })).code,
+      (await buyer('/api/Enquiry/chooseQuoted', { enquiry_id: id, quoted_id: quote.id })).code,
     ).toBe(0)
     expect((await row()).status_text).toBe('已生成订单')
     const order = async (who = buyer) =>
       (await who('/api/Order/index', { page: 1, page_size: 100, is_mch: 2 })).data.list.find(
-        (o: { enquiry_id: number }) => o.enquiry_id === 100,
+        (o: { enquiry_id: number }) => o.enquiry_id === id,
       )
     const placed = await order()
     expect(placed).toMatchObject({
@@ -122,7 +146,7 @@ describe('the trade area', () => {
     expect((await order()).status_text).toBe('待发货')
     expect((await buyer('/api/Order/noteOrder', { id: placed.id })).code).toBe(1)
     expect((await buyer('/api/Order/noteOrder', { id: placed.id })).code).toBe(1)
-    expect(standIn.state.trade?.orders.find((o) => o.id === placed.id)?.notes).toBe(2)
+    expect(standIn.state.orders.find((o) => o.id === placed.id)?.notes).toBe(2)
     expect((await update(buyer, { status: 7, delivery_voucher: 'a', voucher: 'b' })).code).toBe(0)
     expect(
       (
@@ -136,7 +160,7 @@ describe('the trade area', () => {
     expect((await seller('/api/Order/receivedOrder', { id: placed.id })).code).toBe(0)
     expect((await buyer('/api/Order/receivedOrder', { id: placed.id })).code).toBe(1)
     expect(await order()).toMatchObject({ status: 5, status_text: '已完成' })
-    expect(standIn.state.trade?.orders.find((o) => o.id === placed.id)).toMatchObject({
+    expect(standIn.state.orders.find((o) => o.id === placed.id)).toMatchObject({
       payment: '/files/1.png',
       delivery_voucher: '/files/2.png',
       voucher: '/files/3.png',

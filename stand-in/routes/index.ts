@@ -6,6 +6,7 @@ import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
 import { commonArea } from './common'
+import { enquiryArea } from './enquiry'
 import { marketArea } from './market'
 import { operateArea } from './operate'
 import { staticArea } from './static'
@@ -19,6 +20,9 @@ export const allAreas: Area[] = [
   articleArea,
   operateArea,
   marketArea,
+  // After the market and the address book: its seed reads their records.
+  enquiryArea,
+  // After the enquiries: its quotes and orders are made on them.
   tradeArea,
   staticArea,
 ]

@@ -358,8 +358,8 @@ function distanceFrom(ctx: HandlerContext, lat: number, lng: number): number {
   return Math.round(2 * 6371 * Math.asin(Math.sqrt(h)) * 100) / 100
 }
 
-/** "a-b" of a filter range; undefined when it is no range. */
-function range(text: string): [number, number] | undefined {
+/** "a-b" of a filter range; undefined when it is no range. The purchase hall reads it too. */
+export function range(text: string): [number, number] | undefined {
   const m = /^(\d+(?:\.\d*)?)-(\d+(?:\.\d*)?)$/.exec(text)
   return m ? [Number(m[1]), Number(m[2])] : undefined
 }

@@ -1,15 +1,14 @@
 /**
- * Quotes and trade orders: the enquiry detail, sellers' quotes on enquiries, the buyer's
- * own enquiries with the choice of supplier, and the trade order that follows with its
- * vouchers. The state moves between the calls as the server's does: a quote shows on the
- * buyer's enquiry, a choice closes the enquiry and opens an order, each voucher step
- * moves the order on.
+ * Quotes and trade orders on the enquiries of the enquiry area: the enquiry detail,
+ * sellers' quotes, the buyer's own enquiries with the choice of supplier, and the trade
+ * order that follows with its vouchers. The state moves between the calls as the
+ * server's does: a quote shows on the buyer's enquiry, a choice closes the enquiry and
+ * opens an order, each voucher step moves the order on.
  *
- * Sessions for the two parties: token "T" is the buyer 王建国 (user 7, a member), "S" the
- * seller 李秀英 (user 8, merchant 10), "Z" the non-member 张伟 (user 9), who sees contact
- * numbers masked.
+ * Sessions: token "T" is the buyer 王建国 (user 7, a member), "S" the seller 李秀英
+ * (user 8, merchant 10), who also buys, and "Z" the non-member 张伟 (user 9), who sees
+ * contact numbers masked.
  */
-import type { DeliveryAddress } from '@/domain/address'
 import {
   beijing,
   defineArea,
@@ -21,42 +20,8 @@ import {
   type HandlerContext,
 } from '../kit'
 import type { StandInState } from '../seed'
-import type { StoredAddress } from './address'
-import type { StoredUser } from './user'
-
-export interface StoredEnquiry {
-  id: number
-  no: string
-  /** The buyer. */
-  user_id: number
-  /** The buyer's company; may be empty. */
-  company_name: string
-  /** The merchant whose shop the order voucher page opens. */
-  user_mch_id: number
-  show_type: string
-  category_id: number
-  category_name: string
-  specs_type: number
-  specs: string
-  tags_id: string
-  tags: string[]
-  mch_name: string
-  number: string
-  is_tax: number
-  is_fieght: number
-  /** Unix seconds; worded by the detail. */
-  endtime: number
-  /** Unix seconds of the delivery date; 0 when none. */
-  havetime: number
-  business_mode: number
-  business_day: number
-  replenish: string
-  address: DeliveryAddress
-  createtime: number
-  /** 2 待报价, 3 待选商, 4 已生成订单. */
-  status: number
-  product_id: number
-}
+import { ENQUIRY_STATUS_TEXT, SELLER_USER_ID, type StoredEnquiry } from './enquiry'
+import { newUser, type StoredUser } from './user'
 
 export interface QuotingMerchant {
   id: number
@@ -98,24 +63,13 @@ export interface StoredOrder {
   createtime: number
 }
 
-interface TradeState {
-  enquiries: StoredEnquiry[]
-  quotes: StoredQuote[]
-  orders: StoredOrder[]
-}
-
 declare module '../seed' {
   interface StandInState {
-    /** Set by this area's seed on every reset. */
-    trade?: TradeState
+    quotes: StoredQuote[]
+    orders: StoredOrder[]
   }
 }
 
-export const ENQUIRY_STATUS_TEXT: Record<number, string> = {
-  2: '待报价',
-  3: '待选商',
-  4: '已生成订单',
-}
 export const QUOTE_STATUS_TEXT: Record<number, string> = {
   4: '待报价',
   5: '已报价',
@@ -129,302 +83,203 @@ export const ORDER_STATUS_TEXT: Record<number, string> = {
   5: '已完成',
 }
 
-export const BUYER_TOKEN = 'T'
-export const SELLER_TOKEN = 'S'
 export const NON_MEMBER_TOKEN = 'Z'
+const NON_MEMBER_USER_ID = 9
+const BUYER_USER_ID = 7
 
 // ---- seed ---------------------------------------------------------------------------
 
-const logo = (name: string) => img(name, 120, 120)
-
-interface Sub {
-  id: number
-  name: string
-  attr_type: number
-}
-
-function specOf(sub: Sub, i: number): string {
-  const size = 60 + ((i * 37) % 20) * 10
-  switch (sub.attr_type) {
-    case 1:
-      return `Φ${size}mm`
-    case 2:
-      return `${size}×${size}mm`
-    case 3:
-      return `宽${size}mm`
-    case 4:
-      return `厚${8 + (i % 10) * 4}mm`
-    default:
-      return `${size}×${size + 40}×6000mm`
-  }
-}
-
-const NUMBERS = ['20吨', '35吨', '8卷', '12张', '50吨', '6.5吨', '100吨', '15卷']
-const MILLS = ['', '中信泰富特钢', '', '沙钢', '兴澄特钢', '', '宝武钢铁']
-const REPLENISH = [
-  '需附材质书，调质处理',
-  '',
-  '两端倒角，表面无裂纹',
-  '',
-  '分两批交货',
-  '需探伤报告',
-]
-
-/** A delivery address on the records of the region table. */
-function addressAt(
-  state: StandInState,
-  id: number,
-  name: string,
-  mobile: string,
-  districtId: number,
-  detail: string,
-): DeliveryAddress {
-  const find = (areaId: number) => state.regions.find((r) => r.area_id === areaId)
-  const district = find(districtId)
-  const city = district && find(district.area_parent_id)
-  const province = city && find(city.area_parent_id)
-  return {
-    id,
-    name,
-    mobile,
-    province_id: province?.area_id ?? 0,
-    province_name: province?.area_name ?? '',
-    city_id: city?.area_id ?? 0,
-    city_name: city?.area_name ?? '',
-    district_id: district?.area_id ?? 0,
-    district_name: district?.area_name ?? '',
-    detail,
-    is_default: 0,
-  }
-}
-
-/** The address as an enquiry keeps it, without its owner. */
-function snapshot(stored: StoredAddress): DeliveryAddress {
-  const { user_id: _owner, ...address } = stored
-  return { ...address }
-}
-
-/** Buyers of the purchase hall besides the demo buyer; they have no account here. */
-const HALL_BUYERS: [number, string, string, string, number][] = [
-  [31, '常州华东轴承有限公司', '赵敏', '13511112222', 320505],
-  [32, '唐山冀东重工机械有限公司', '孙立', '13622223333', 130203],
-  [33, '', '周强', '13733334444', 440106],
-  [34, '上海浦江阀门制造有限公司', '吴磊', '13844445555', 310115],
-]
+const DAY = 86400
+const ORDER_STEPS = [6, 7, 1, 5]
 
 /** Sellers that quote besides 李秀英; their merchants are those of the steel channel. */
-const OTHER_SELLERS = [41, 42, 43, 44, 45]
+const OTHER_SELLERS: [number, string, string][] = [
+  [41, '钱志远', '15912345601'],
+  [42, '何美玲', '15912345602'],
+  [43, '高振宇', '15912345603'],
+  [44, '林晓峰', '15912345604'],
+  [45, '罗建华', '15912345605'],
+]
 
-function merchantOfUser(state: StandInState, user: StoredUser): QuotingMerchant | null {
-  if (!user.mch) return null
-  return { ...user.mch, mobile: user.mobile, logo_text: logo(`mch-${user.mch.id}`) }
+function seedSellers(state: StandInState): void {
+  const steel = (state.market?.merchants ?? []).filter((m) => m.iden === 4)
+  OTHER_SELLERS.forEach(([id, nickname, mobile], k) => {
+    const m = steel[k * 3]
+    state.users.push(
+      newUser({
+        id,
+        mobile,
+        nickname,
+        avatar: img(`avatar-${id}`, 200, 200),
+        level: 1,
+        is_mch: 1,
+        mch: m ? { id: m.id, company_name: m.company_name } : null,
+        createtime: beijing(2023, 6 + k, 12, 10),
+      }),
+    )
+  })
 }
 
-function otherSeller(state: StandInState, userId: number): QuotingMerchant {
-  const steel = (state.market?.merchants ?? []).filter((m) => m.iden === 4)
-  const k = OTHER_SELLERS.indexOf(userId)
-  const m = steel[k * 3]
+function merchantOf(state: StandInState, userId: number): QuotingMerchant | null {
+  const user = state.users.find((u) => u.id === userId)
+  if (!user?.mch) return null
+  const shop = state.market?.merchants.find((m) => m.id === user.mch?.id)
   return {
-    id: m?.id ?? 900 + k,
-    company_name: m?.company_name ?? `钢材贸易商${k + 1}`,
-    mobile: `1591234${String(5600 + k).padStart(4, '0')}`,
-    logo_text: m?.avatar_text || logo(`mch-seller-${k}`),
+    id: user.mch.id,
+    company_name: user.mch.company_name,
+    mobile: user.mobile,
+    logo_text: shop?.avatar_text || img(`mch-${user.mch.id}`, 120, 120),
   }
 }
 
-function seedTrade(state: StandInState): TradeState {
-  const subs: Sub[] = (state.market?.catalogue.cate_list ?? []).flatMap((c) => c.children)
-  const tags = state.market?.catalogue.tags_list ?? []
-  if (!subs.length || !tags.length) throw new Error('stand-in: trade seeds after the market')
-  const seller = state.users.find((u) => u.id === 8)
-  const sellerMch = seller ? merchantOfUser(state, seller) : null
-  const buyerAddresses = state.addresses.filter((a) => a.user_id === 7)
+const enquiryNo = (id: number, createtime: number) =>
+  `XJ${serverTime(createtime).slice(0, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`
+const orderSn = (id: number, createtime: number) =>
+  `DD${serverTime(createtime).replace(/\D/g, '')}${id}`
 
-  const enquiries: StoredEnquiry[] = []
+/** An enquiry that ended in an order, of the demo buyer or of the seller buying. */
+function closedEnquiry(state: StandInState, id: number, i: number, userId: number): StoredEnquiry {
+  const t = state.market!.catalogue
+  const subs = t.cate_list.flatMap((c) => c.children)
+  const sub = subs[(i * 5 + 1) % subs.length]
+  const tags = [t.tags_list[(i * 3) % t.tags_list.length]]
+  if (i % 3 === 1) tags.push(t.tags_list[(i * 3 + 4) % t.tags_list.length])
+  const own = state.addresses.filter((a) => a.user_id === userId)
+  const stored = own[i % Math.max(1, own.length)]
+  const { user_id: _owner, ...address } = stored ?? { user_id: 0 }
+  const createtime = beijing(2026, 11, 1 + (i % 28), 9 + (i % 8), (i * 11) % 60)
+  const mode = 1 + ((i + 1) % 3)
+  const buyer = state.users.find((u) => u.id === userId)
+  return {
+    id,
+    no: enquiryNo(id, createtime),
+    user_id: userId,
+    company_name:
+      buyer?.mch?.company_name ?? (userId === BUYER_USER_ID ? '苏州恒力机械制造有限公司' : ''),
+    show_type: 'mch',
+    category_id: sub.id,
+    category_name: sub.name,
+    specs_type: sub.attr_type,
+    specs: String(60 + ((i * 7) % 30) * 10),
+    tags_id: tags.map((x) => x.id).join(','),
+    tags: tags.map((x) => x.name),
+    number: `${5 + ((i * 13) % 80)}吨`,
+    is_tax: i % 3 === 0 ? 0 : 1,
+    is_fieght: i % 2,
+    endtime: createtime + (2 + (i % 5)) * DAY,
+    havetime: i % 4 === 1 ? 0 : createtime + 20 * DAY,
+    business_mode: mode,
+    business_day: mode === 3 ? 1 + (i % 3) : 0,
+    replenish: i % 2 ? '需附材质证明书' : '',
+    mch_name: i % 4 === 0 ? '华东特钢' : '',
+    address_id: stored?.id ?? 0,
+    address: stored ? { ...address } : null,
+    product_id: i % 6 === 5 ? 1000 + i : 0,
+    product_sku: 0,
+    createtime,
+    status: 4,
+    status_text: ENQUIRY_STATUS_TEXT[4],
+    quoteds_count: 0,
+  } as StoredEnquiry
+}
+
+function seedTrade(state: StandInState): void {
+  seedSellers(state)
   const quotes: StoredQuote[] = []
   const orders: StoredOrder[] = []
-  let quoteId = 500
-  let orderId = 900
+  let quoteId = 5000
+  let orderId = 9000
+  const sellerIds = [SELLER_USER_ID, ...OTHER_SELLERS.map(([id]) => id)]
 
-  const enquiry = (
-    id: number,
-    i: number,
-    buyer: { user_id: number; company_name: string; user_mch_id: number; address: DeliveryAddress },
-    status: number,
-  ): StoredEnquiry => {
-    const sub = subs[(i * 3) % subs.length]
-    const picked = [tags[(i * 7) % tags.length], tags[(i * 7 + 3) % tags.length]].slice(
-      0,
-      1 + (i % 2),
-    )
-    const created = beijing(2025, 3, 1 + (i % 27), 8 + (i % 10), (i * 13) % 60)
-    return {
-      id,
-      no: `XJ2025030${String(id).padStart(5, '0')}`,
-      ...buyer,
-      show_type: 'mch',
-      category_id: sub.id,
-      category_name: sub.name,
-      specs_type: sub.attr_type,
-      specs: specOf(sub, i),
-      tags_id: picked.map((t) => t.id).join(','),
-      tags: picked.map((t) => t.name),
-      mch_name: MILLS[i % MILLS.length],
-      number: NUMBERS[i % NUMBERS.length],
-      is_tax: i % 3 === 0 ? 0 : 1,
-      is_fieght: i % 2,
-      endtime: created + (1 + (i % 7)) * 86400,
-      havetime: i % 4 === 1 ? 0 : beijing(2025, 4, 1 + (i % 27), 0),
-      business_mode: 1 + (i % 3),
-      business_day: i % 3 === 2 ? 1 + (i % 3) : 0,
-      replenish: REPLENISH[i % REPLENISH.length],
-      createtime: created,
+  const quote = (e: StoredEnquiry, userId: number, k: number, status = 5): StoredQuote => {
+    const q: StoredQuote = {
+      id: ++quoteId,
+      user_id: userId,
+      enquiry_id: e.id,
+      price: status === 4 ? '' : String(4300 + ((e.id * 37 + k * 131) % 1900)),
+      createtime: e.createtime + 1800 * (k + 1),
       status,
-      product_id: i % 5 === 4 ? 1000 + i : 0,
+      mch: merchantOf(state, userId),
     }
-  }
-  const quote = (
-    enquiry_id: number,
-    user_id: number,
-    mch: QuotingMerchant | null,
-    price: string,
-    status: number,
-    createtime: number,
-  ): StoredQuote => {
-    const q = { id: ++quoteId, user_id, enquiry_id, price, createtime, status, mch }
     quotes.push(q)
     return q
   }
-
-  // The demo buyer's own enquiries: waiting for quotes, waiting for a choice, ordered.
-  const buyer7 = (i: number) => ({
-    user_id: 7,
-    company_name: '苏州恒力机械制造有限公司',
-    user_mch_id: state.market?.merchants[0]?.id ?? 0,
-    address: snapshot(buyerAddresses[i % buyerAddresses.length]),
-  })
-  const plan: number[] = [
-    ...Array<number>(7).fill(2),
-    ...Array<number>(7).fill(3),
-    ...Array<number>(18).fill(4),
-  ]
-  const orderStatuses = [6, 7, 1, 5]
-  plan.forEach((status, i) => {
-    const e = enquiry(100 + i, i, buyer7(i), status)
-    enquiries.push(e)
-    if (status === 2) return
-    const count = 1 + (i % 4)
-    const made: StoredQuote[] = []
-    for (let k = 0; k < count; k++) {
-      const sellerId = k === 0 ? 8 : OTHER_SELLERS[(i + k) % OTHER_SELLERS.length]
-      // One seller of one enquiry has left the platform.
-      const gone = i === 9 && k === 1
-      const mch = gone ? null : sellerId === 8 ? sellerMch : otherSeller(state, sellerId)
-      const price = String(4300 + ((i * 97 + k * 131) % 1800))
-      made.push(quote(e.id, sellerId, mch, price, 5, e.createtime + 3600 * (k + 1)))
-    }
-    if (status === 4) {
-      const chosen = made[0]
-      for (const q of made) q.status = q === chosen ? 3 : 1
-      const orderStatus = orderStatuses[(i - 14) % orderStatuses.length]
-      orders.push({
-        id: ++orderId,
-        order_sn: `DD20250${String(orderId).padStart(8, '0')}`,
-        status: orderStatus,
-        user_id: 7,
-        seller_id: chosen.user_id,
-        enquiry_id: e.id,
-        quote_id: chosen.id,
-        order_price: chosen.price,
-        payment: orderStatus === 6 ? '' : '/img/voucher-payment.svg?w=600&h=800',
-        delivery_voucher:
-          orderStatus === 6 || orderStatus === 7 ? '' : '/img/voucher-delivery.svg?w=600&h=800',
-        voucher:
-          orderStatus === 6 || orderStatus === 7 ? '' : '/img/voucher-received.svg?w=600&h=800',
-        notes: 0,
-        createtime: e.createtime + 86400,
-      })
-    }
-  })
-
-  // Hall enquiries of other buyers on which 李秀英 holds quote records of every status.
-  const sellerStatuses = [4, 4, 4, 5, 5, 1, 1, 4]
-  sellerStatuses.forEach((quoteStatus, j) => {
-    const [buyerId, company, name, mobile, district] = HALL_BUYERS[j % HALL_BUYERS.length]
-    const id = 200 + j
-    const status = quoteStatus === 1 ? 4 : quoteStatus === 4 ? 2 : 3
-    const e = enquiry(
-      id,
-      j + 40,
-      {
-        user_id: buyerId,
-        company_name: company,
-        user_mch_id: 0,
-        address: addressAt(state, 300 + j, name, mobile, district, '工业园区'),
-      },
-      status,
-    )
-    enquiries.push(e)
-    const price = quoteStatus === 4 ? '' : String(4800 + j * 55)
-    quote(e.id, 8, sellerMch, price, quoteStatus, e.createtime + 1800)
-    if (quoteStatus === 1) {
-      const other = OTHER_SELLERS[j % OTHER_SELLERS.length]
-      quote(e.id, other, otherSeller(state, other), String(4700 + j * 50), 3, e.createtime + 900)
-    }
-  })
-
-  // 李秀英 also buys: her own enquiries, one order in each status with another seller.
-  orderStatuses.forEach((orderStatus, j) => {
-    const e = enquiry(
-      260 + j,
-      j + 60,
-      {
-        user_id: 8,
-        company_name: seller?.mch?.company_name ?? '',
-        user_mch_id: seller?.mch?.id ?? 0,
-        address: addressAt(state, 320 + j, '李秀英', '13900139000', 320206, '钱桥街道盛岸路9号'),
-      },
-      4,
-    )
-    enquiries.push(e)
-    const sellerId = OTHER_SELLERS[j]
-    const q = quote(
-      e.id,
-      sellerId,
-      otherSeller(state, sellerId),
-      String(5100 + j * 70),
-      3,
-      e.createtime + 600,
-    )
+  const order = (e: StoredEnquiry, chosen: StoredQuote, status: number): void => {
+    const createtime = e.createtime + DAY
+    const id = ++orderId
+    const past = (step: number) => ORDER_STEPS.indexOf(status) > ORDER_STEPS.indexOf(step)
     orders.push({
-      id: ++orderId,
-      order_sn: `DD20250${String(orderId).padStart(8, '0')}`,
-      status: orderStatus,
-      user_id: 8,
-      seller_id: sellerId,
+      id,
+      order_sn: orderSn(id, createtime),
+      status,
+      user_id: e.user_id,
+      seller_id: chosen.user_id,
       enquiry_id: e.id,
-      quote_id: q.id,
-      order_price: q.price,
-      payment: '',
-      delivery_voucher: '',
-      voucher: '',
+      quote_id: chosen.id,
+      order_price: chosen.price,
+      payment: past(6) ? img('voucher-payment', 600, 800) : '',
+      delivery_voucher: past(7) ? img('voucher-delivery', 600, 800) : '',
+      voucher: past(7) ? img('voucher-received', 600, 800) : '',
       notes: 0,
-      createtime: e.createtime + 7200,
+      createtime,
     })
-  })
+  }
+  /** Quotes of several sellers; a closed enquiry's first one was chosen. */
+  const quoteAll = (e: StoredEnquiry, count: number, first: number, orderStatus?: number) => {
+    const made = Array.from({ length: count }, (_, k) =>
+      quote(e, sellerIds[(first + k) % sellerIds.length], k),
+    )
+    e.quoteds_count = made.length
+    if (e.status === 4 && made.length) {
+      made.forEach((q, k) => (q.status = k === 0 ? 3 : 1))
+      order(e, made[0], orderStatus ?? 5)
+    }
+    return made
+  }
 
-  state.counters.enquiry = Math.max(state.counters.enquiry ?? 0, 400)
+  // The hall's enquiries that already have quotes get them, in their number.
+  let n = 0
+  for (const e of state.enquiries) {
+    if (e.quoteds_count > 0) quoteAll(e, e.quoteds_count, n++ % 2 === 0 ? 0 : 1)
+  }
+  // One merchant of the demo buyer's enquiry waiting for a choice has left the platform.
+  const choosing = state.enquiries.find((e) => e.user_id === BUYER_USER_ID && e.status === 3)
+  const goneQuote = quotes.find(
+    (q) => q.enquiry_id === choosing?.id && q.user_id !== SELLER_USER_ID,
+  )
+  if (goneQuote) goneQuote.mch = null
+
+  // The demo buyer's finished and running trades, mostly with 李秀英.
+  let id = 1500
+  for (let i = 0; i < 18; i++) {
+    const e = closedEnquiry(state, ++id, i, BUYER_USER_ID)
+    state.enquiries.push(e)
+    quoteAll(
+      e,
+      1 + (i % 3),
+      i % 4 === 3 ? sellerIds.length - 1 : 0,
+      ORDER_STEPS[i % ORDER_STEPS.length],
+    )
+  }
+  // 李秀英 buying from other sellers: one order at each step.
+  ORDER_STEPS.forEach((status, j) => {
+    const e = closedEnquiry(state, ++id, j + 30, SELLER_USER_ID)
+    state.enquiries.push(e)
+    quoteAll(e, 2, 1 + j, status)
+  })
+  // Records waiting for 李秀英's price, on enquiries of other buyers still waiting for quotes.
+  state.enquiries
+    .filter((e) => e.status === 2 && e.show_type === 'mch' && e.user_id !== BUYER_USER_ID)
+    .slice(0, 5)
+    .forEach((e, k) => quote(e, SELLER_USER_ID, k, 4))
+
+  state.quotes = quotes
+  state.orders = orders
   state.counters.quote = quoteId
   state.counters.order = orderId
-  return { enquiries, quotes, orders }
 }
 
 // ---- reading the state ----------------------------------------------------------------
-
-function trade(ctx: HandlerContext): TradeState {
-  if (!ctx.state.trade) throw new Error('stand-in: the trade area was not seeded')
-  return ctx.state.trade
-}
 
 /** "YYYY-MM-DD HH:mm:ss" of unix seconds in Beijing time, as the server words it. */
 export function serverTime(seconds: number): string {
@@ -442,11 +297,18 @@ function pageOf(ctx: HandlerContext) {
   return <T>(rows: T[]) => rows.slice((page - 1) * size, page * size)
 }
 
+/** The enquiry's status, its word and its quote count, as the hall also shows them. */
+function settle(ctx: HandlerContext, e: StoredEnquiry, status: number): void {
+  e.status = status
+  e.status_text = ENQUIRY_STATUS_TEXT[status] ?? ''
+  e.quoteds_count = quotesOf(ctx, e.id).filter((q) => q.status !== 4).length
+}
+
 const findEnquiry = (ctx: HandlerContext, id: number | undefined) =>
-  id === undefined ? undefined : trade(ctx).enquiries.find((e) => e.id === id)
+  id === undefined ? undefined : ctx.state.enquiries.find((e) => e.id === id)
 
 const quotesOf = (ctx: HandlerContext, enquiryId: number) =>
-  trade(ctx).quotes.filter((q) => q.enquiry_id === enquiryId)
+  ctx.state.quotes.filter((q) => q.enquiry_id === enquiryId)
 
 /** The enquiry detail; a non-member sees the contact's number masked, unless it is theirs. */
 function detailRow(ctx: HandlerContext, e: StoredEnquiry) {
@@ -475,8 +337,12 @@ function detailRow(ctx: HandlerContext, e: StoredEnquiry) {
     mch_name: e.mch_name,
     status: e.status,
     status_text: ENQUIRY_STATUS_TEXT[e.status] ?? '',
-    user_mch_id: e.user_mch_id,
-    address: { ...e.address, mobile: masked ? maskMobile(e.address.mobile) : e.address.mobile },
+    // The buyer's own shop, where the buyer is a merchant too.
+    user_mch_id: ctx.state.users.find((u) => u.id === e.user_id)?.mch?.id ?? 0,
+    address: e.address && {
+      ...e.address,
+      mobile: masked ? maskMobile(e.address.mobile) : e.address.mobile,
+    },
   }
 }
 
@@ -502,9 +368,9 @@ function quoteRow(ctx: HandlerContext, q: StoredQuote) {
           business_mode: e.business_mode,
           business_day: e.business_day,
           address_id: {
-            province_name: e.address.province_name,
-            city_name: e.address.city_name,
-            district_name: e.address.district_name,
+            province_name: e.address?.province_name ?? '',
+            city_name: e.address?.city_name ?? '',
+            district_name: e.address?.district_name ?? '',
           },
         }
       : null,
@@ -547,7 +413,7 @@ function orderRow(ctx: HandlerContext, o: StoredOrder) {
 const isPrice = (text: string) => /^\d+(\.\d+)?$/.test(text)
 
 function requireOrder(ctx: HandlerContext, user: StoredUser): StoredOrder {
-  const order = trade(ctx).orders.find((o) => o.id === ctx.int('id'))
+  const order = ctx.state.orders.find((o) => o.id === ctx.int('id'))
   if (!order || (order.user_id !== user.id && order.seller_id !== user.id))
     throw refuse('订单不存在')
   return order
@@ -558,9 +424,8 @@ function requireOrder(ctx: HandlerContext, user: StoredUser): StoredOrder {
 export const tradeArea = defineArea({
   name: 'trade',
   seed(state) {
-    state.sessions[SELLER_TOKEN] = 8
-    state.sessions[NON_MEMBER_TOKEN] = 9
-    state.trade = seedTrade(state)
+    state.sessions[NON_MEMBER_TOKEN] = NON_MEMBER_USER_ID
+    seedTrade(state)
   },
   routes: [
     post('/api/Enquiry/detailEnquiry', (ctx) => {
@@ -584,17 +449,17 @@ export const tradeArea = defineArea({
       const now = nowSeconds()
       if (mine) Object.assign(mine, { price, status: 5, createtime: now })
       else {
-        trade(ctx).quotes.push({
+        ctx.state.quotes.push({
           id: ctx.nextId('quote'),
           user_id: user.id,
           enquiry_id: e.id,
           price,
           createtime: now,
           status: 5,
-          mch: merchantOfUser(ctx.state, user),
+          mch: merchantOf(ctx.state, user.id),
         })
       }
-      e.status = 3
+      settle(ctx, e, 3)
       return null
     }),
 
@@ -602,8 +467,8 @@ export const tradeArea = defineArea({
     post('/api/Enquiry/index', (ctx) => {
       const user = ctx.requireUser()
       const type = ctx.int('type')
-      const rows = trade(ctx)
-        .enquiries.filter((e) => e.user_id === user.id && (type === undefined || e.status === type))
+      const rows = ctx.state.enquiries
+        .filter((e) => e.user_id === user.id && (type === undefined || e.status === type))
         .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
       return { list: pageOf(ctx)(rows).map((e) => listRow(ctx, e)) }
     }),
@@ -621,10 +486,8 @@ export const tradeArea = defineArea({
           .sort((a, b) => a.createtime - b.createtime)
       } else {
         const status = ctx.int('status')
-        rows = trade(ctx)
-          .quotes.filter(
-            (q) => q.user_id === user.id && (status === undefined || q.status === status),
-          )
+        rows = ctx.state.quotes
+          .filter((q) => q.user_id === user.id && (status === undefined || q.status === status))
           .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
       }
       return { list: pageOf(ctx)(rows).map((q) => quoteRow(ctx, q)) }
@@ -639,9 +502,9 @@ export const tradeArea = defineArea({
       if (!chosen || chosen.status === 4) throw refuse('报价不存在')
       if (!chosen.mch) throw refuse('商家不存在')
       for (const q of quotesOf(ctx, e.id)) q.status = q === chosen ? 3 : 1
-      e.status = 4
+      settle(ctx, e, 4)
       const id = ctx.nextId('order')
-      trade(ctx).orders.push({
+      ctx.state.orders.push({
         id,
         order_sn: `DD${serverTime(nowSeconds()).replace(/\D/g, '')}${id}`,
         status: 6,
@@ -661,14 +524,14 @@ export const tradeArea = defineArea({
 
     post('/api/Enquiry/editQuoted', (ctx) => {
       const user = ctx.requireUser()
-      const q = trade(ctx).quotes.find((r) => r.id === ctx.int('id') && r.user_id === user.id)
+      const q = ctx.state.quotes.find((r) => r.id === ctx.int('id') && r.user_id === user.id)
       if (!q) throw refuse('报价不存在')
       if (q.status !== 4 && q.status !== 5) throw refuse('该报价已不能修改')
       const price = ctx.field('price').trim()
       if (!isPrice(price)) throw refuse('请输入报价')
       Object.assign(q, { price, status: 5, createtime: nowSeconds() })
       const e = findEnquiry(ctx, q.enquiry_id)
-      if (e && e.status === 2) e.status = 3
+      if (e) settle(ctx, e, e.status === 2 ? 3 : e.status)
       return null
     }),
 
@@ -676,8 +539,8 @@ export const tradeArea = defineArea({
     post('/api/Order/index', (ctx) => {
       const user = ctx.requireUser()
       const status = ctx.int('status')
-      const rows = trade(ctx)
-        .orders.filter(
+      const rows = ctx.state.orders
+        .filter(
           (o) =>
             (o.user_id === user.id || o.seller_id === user.id) &&
             (status === undefined || o.status === status),
