@@ -5,10 +5,13 @@
 import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
+import { cityArea } from './city'
 import { commonArea } from './common'
 import { enquiryArea } from './enquiry'
+import { industryArea } from './industry'
 import { marketArea } from './market'
 import { operateArea } from './operate'
+import { searchArea } from './search'
 import { staticArea } from './static'
 import { tradeArea } from './trade'
 import { userArea } from './user'
@@ -24,5 +27,8 @@ export const allAreas: Area[] = [
   enquiryArea,
   // After the enquiries: its quotes and orders are made on them.
   tradeArea,
+  searchArea,
+  cityArea,
+  industryArea,
   staticArea,
 ]
