@@ -22,7 +22,7 @@ export {
   removeSession,
   writeSignIn,
   mergePosition,
-  setRole,
+  writeRole,
 } from './session'
 export type { SessionRecord } from './session'
 export { redact, redactText, isSecretKey } from './redact'

@@ -6,12 +6,16 @@ import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
 import { cityArea } from './city'
+import { collectArea } from './collect'
 import { commonArea } from './common'
 import { enquiryArea } from './enquiry'
+import { gradeArea } from './grade'
 import { industryArea } from './industry'
 import { marketArea } from './market'
 import { operateArea } from './operate'
+import { paymentArea } from './payment'
 import { searchArea } from './search'
+import { serviceArea } from './service'
 import { staticArea } from './static'
 import { tradeArea } from './trade'
 import { userArea } from './user'
@@ -27,6 +31,12 @@ export const allAreas: Area[] = [
   enquiryArea,
   // After the enquiries: its quotes and orders are made on them.
   tradeArea,
+  // Reads the market's merchants in its seed.
+  collectArea,
+  paymentArea,
+  // Adds the frequent questions to the articles.
+  serviceArea,
+  gradeArea,
   searchArea,
   cityArea,
   industryArea,
