@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { fail } from '@/platform'
 import { pageLoaders } from '@/shell/pages'
+import { deferred } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 
 const DTL = 'pages/mine/enquiry/enquiry_dtl'
@@ -255,13 +256,16 @@ describe('an own enquiry with its quotes', () => {
       await hx.settle()
     }
 
-    hx.reply(PUBLISH, () => new Promise((resolve) => setTimeout(() => resolve(null), 50)))
+    const answer = deferred<unknown>()
+    hx.reply(PUBLISH, () => answer.promise)
     await hx.tap('再来一单')
     await hx.tap('新增一条商品')
     await hx.tap('再来一单')
     await hx.tap('新增一条商品')
-    await vi.waitFor(() => expect(hx.lastToast()?.title).toBe('发布成功'))
     expect(hx.requests(PUBLISH)).toHaveLength(1)
+    answer.resolve(null)
+    await hx.settle()
+    expect(hx.lastToast()?.title).toBe('发布成功')
     const fields = hx.fields(PUBLISH)
     expect(fields).toMatchObject({
       show_type: 'mch',
