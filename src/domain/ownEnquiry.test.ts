@@ -5,7 +5,6 @@ import {
   canPublishAgain,
   copyFormUrl,
   copyHandOff,
-  localSecondsOf,
   quoteCountText,
   quoteDetailHandOff,
   quoteDetailUrl,
@@ -194,20 +193,4 @@ describe('one detail handed on', () => {
       })
     },
   )
-})
-
-describe('local time of a server text', () => {
-  it.each([
-    ['2025-03-11 08:00:00', Date.UTC(2025, 2, 11, 0) / 1000],
-    ['2025-03-11 08:00', Date.UTC(2025, 2, 11, 0) / 1000],
-    ['2025-3-1 8:05:09', Date.UTC(2025, 2, 1, 0, 5, 9) / 1000],
-    ['2025-03-11 08:00:00.6', Date.UTC(2025, 2, 11, 0, 0, 1) / 1000],
-    ['2025-03-20', Date.UTC(2025, 2, 19, 16) / 1000],
-    ['2025-02-29', undefined],
-    ['2025-03-11 24:00:00', undefined],
-    ['1741651200', undefined],
-    ['', undefined],
-  ])('%j is %j', (text, seconds) => {
-    expect(localSecondsOf(text)).toBe(seconds)
-  })
 })

@@ -5,6 +5,7 @@
 import { formatDateMinute } from '@/helpers'
 import type { FormCheck } from './checks'
 import { regionText, type EnquiryDetail } from './enquiryDetail'
+import { localTimeSeconds } from './enquiryTime'
 import type { QuoteRecord } from './quote'
 import { idOf, numberOf, recordOf, textOf, textsOf } from './read'
 import type { StatusTabs } from './statusTabs'
@@ -220,44 +221,17 @@ export const copyFormUrl = (d: EnquiryDetail): string =>
   `${ENQUIRY_FORM_PAGE}?from=4&&data=${encodeURIComponent(JSON.stringify(copyHandOff(d)))}`
 
 /**
- * Unix seconds of a server-worded local date ("2025-03-20") or date and time
- * ("2025-03-11 08:00" or with seconds), read in the phone's time zone and rounded to the
- * nearest second; undefined for any other text or an impossible date.
- */
-export function localSecondsOf(text: string): number | undefined {
-  const m =
-    /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(\.\d+)?)?)?\s*$/.exec(text)
-  if (!m) return undefined
-  const [y, mo, d, h = 0, mi = 0, s = 0] = m
-    .slice(1, 7)
-    .map((v) => (v === undefined ? 0 : Number(v)))
-  const ms = m[7] ? Math.round(Number(m[7]) * 1000) : 0
-  const date = new Date(y, mo - 1, d, h, mi, s, ms)
-  if (
-    date.getFullYear() !== y ||
-    date.getMonth() !== mo - 1 ||
-    date.getDate() !== d ||
-    h > 23 ||
-    mi > 59 ||
-    s > 59
-  ) {
-    return undefined
-  }
-  return Math.round(date.getTime() / 1000)
-}
-
-/**
  * "新增一条商品" publishes the enquiry again as it stands; its deadline must read as a
  * date, or no enquiry would be sent with a usable one.
  */
 export const republishChecks = (d: EnquiryDetail): FormCheck[] => [
-  [() => localSecondsOf(d.endtime) !== undefined, '请输入截止时间'],
+  [() => localTimeSeconds(d.endtime) !== undefined, '请输入截止时间'],
 ]
 
 /** The request of "新增一条商品": the enquiry's own fields, without product ids. */
 export function republishFields(d: EnquiryDetail): Record<string, string | number> {
-  const endtime = localSecondsOf(d.endtime)
-  const havetime = d.havetime ? localSecondsOf(d.havetime) : undefined
+  const endtime = localTimeSeconds(d.endtime)
+  const havetime = d.havetime ? localTimeSeconds(d.havetime) : undefined
   return {
     show_type: d.show_type,
     category_id: d.category_id ?? '',

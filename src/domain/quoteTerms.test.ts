@@ -8,8 +8,8 @@ import {
   readQuoteTerms,
   repricingFields,
   tradeModePopupText,
-  tradeModeText,
 } from './quoteTerms'
+import { tradeModeShown } from './tradeMode'
 
 describe('the terms of a quote', () => {
   it.each([
@@ -31,7 +31,7 @@ describe('the terms of a quote', () => {
     [undefined, '', ''],
   ])('trade mode %j is "%s" on the page and "%s" in a popup', (mode, page, popup) => {
     const { business_mode } = readQuoteTerms({ business_mode: mode })
-    expect(tradeModeText(business_mode)).toBe(page)
+    expect(tradeModeShown(business_mode)).toBe(page)
     expect(tradeModePopupText(business_mode)).toBe(popup)
   })
 

@@ -6,6 +6,7 @@
 import { formatMoney } from '@/helpers'
 import type { FormCheck } from './checks'
 import { flag, numberOf, recordOf } from './read'
+import { tradeModeShown } from './tradeMode'
 
 export interface QuoteTerms {
   /** 1: the quote must include tax. */
@@ -34,18 +35,9 @@ export function readQuoteTerms(raw: unknown): QuoteTerms {
   }
 }
 
-/** How the pages name a trade mode; an unknown code is named nothing. */
-export const TRADE_MODE_TEXT: Readonly<Record<number, string>> = {
-  1: '现货现款',
-  2: '货到付款',
-  3: '账单支付',
-}
-
-export const tradeModeText = (mode: number): string => TRADE_MODE_TEXT[mode] ?? ''
-
 /** The trade mode in a quote popup, followed by " >" (a row that opens nothing). */
 export function tradeModePopupText(mode: number): string {
-  const text = tradeModeText(mode)
+  const text = tradeModeShown(mode)
   return text ? `${text} >` : ''
 }
 
