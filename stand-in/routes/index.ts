@@ -5,6 +5,7 @@
 import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
+import { chatArea } from './chat'
 import { cityArea } from './city'
 import { collectArea } from './collect'
 import { commonArea } from './common'
@@ -31,6 +32,8 @@ export const allAreas: Area[] = [
   enquiryArea,
   // After the enquiries: its quotes and orders are made on them.
   tradeArea,
+  // After the users and the merchants: conversations are with merchants' owners.
+  chatArea,
   // Reads the market's merchants in its seed.
   collectArea,
   paymentArea,
