@@ -10,6 +10,7 @@ import { findRoute } from '@/shell/registry'
 import { setRouter } from '@/shell/router'
 import { PageStack, setStack } from '@/shell/stack'
 import { onMidButtonTap } from '@/shell/tabBarEvents'
+import { CityOpener } from './cityOpener'
 import { testPageFor } from './pages'
 import '@/styles/base.css'
 
@@ -18,7 +19,12 @@ setPlatform(platform)
 
 const routes = ['pages/index/index', 'pages/activity/index', 'pages/msg/index', 'pages/mine/index', 'pages/login/login', 'pages/login/logon']
 const stack = new PageStack({
-  pages: Object.fromEntries(routes.map((r) => [r, async () => testPageFor(r)])),
+  pages: {
+    ...Object.fromEntries(routes.map((r) => [r, async () => testPageFor(r)])),
+    // The real city picker, opened from a page of ours that takes what it hands back.
+    'pages/index/purchase/purchase': async () => CityOpener,
+    'pages/index/citys': () => import('@/pages/index/citys.vue'),
+  },
   routes: findRoute,
   history: platform.history,
 })
