@@ -236,8 +236,9 @@ describe('the role switch', () => {
     })
     expect(pushed()).toEqual(pages)
     expect(session()).toEqual(SESSION)
-    // The user centre itself, which the membership page may cover by now.
-    expect(h.wrapper.find('[data-route="pages/mine/index"]').text()).toContain('切换为卖家')
+    expect(h.wrapper.find('[data-route="pages/mine/index"] [data-test="role-switch"]').text()).toBe(
+      '切换为卖家',
+    )
   })
 
   it('a merchant turns seller and back, changing only user_iden, and requests carry it', async () => {
