@@ -1,6 +1,16 @@
-/** The phone's picture previewer, with the app's own viewer where there is none. */
+/** The phone's dialler and picture previewer, with what the user sees when they fail. */
 import { platform } from '@/platform'
 import { imgView } from './navigation'
+import { toast } from './toast'
+
+export const CALL_FAILED = '拨打失败'
+
+/** Hands the number to the dialler; "拨打失败" when the call cannot be placed. */
+export async function dial(phoneNumber: string): Promise<boolean> {
+  const outcome = await platform().device.call(phoneNumber)
+  if (!outcome.ok) toast(CALL_FAILED)
+  return outcome.ok
+}
 
 /**
  * Shows pictures from `index` in the phone's own previewer, or in the app's image viewer
