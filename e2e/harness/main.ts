@@ -16,11 +16,19 @@ import '@/styles/base.css'
 const platform = createWebPlatform()
 setPlatform(platform)
 
-const routes = ['pages/index/index', 'pages/activity/index', 'pages/msg/index', 'pages/mine/index', 'pages/login/login', 'pages/login/logon']
+const routes = [
+  'pages/index/index',
+  'pages/activity/index',
+  'pages/msg/index',
+  'pages/mine/index',
+  'pages/login/login',
+  'pages/login/logon',
+]
 const stack = new PageStack({
   pages: Object.fromEntries(routes.map((r) => [r, async () => testPageFor(r)])),
   routes: findRoute,
   history: platform.history,
+  onLeave: () => platform.feedback.hideLoading(),
 })
 setStack(stack)
 setRouter(stack)
@@ -28,7 +36,7 @@ setRouter(stack)
 const events: string[] = []
 onMidButtonTap(() => platform.events.emit('showPublish'))
 platform.events.on('showPublish', () => events.push('showPublish'))
-Object.assign(globalThis, { __harness: { stack, events } })
+Object.assign(globalThis, { __harness: { stack, events, platform } })
 
 createApp({ render: () => h(AppShell, { stack }) }).mount('#app')
 void stack.reLaunch('/pages/index/index')

@@ -39,6 +39,11 @@ export interface StackOptions {
   log?: (...args: unknown[]) => void
   /** After a page's first render (the start screen waits for the first one). */
   onPageMounted?: (entry: PageEntry) => void
+  /**
+   * The page on screen has left the stack (back, redirect, relaunch, tab switch), before
+   * the page it uncovers shows: the loading indicator it put up goes with it.
+   */
+  onLeave?: (entry: PageEntry) => void
 }
 
 export class PageStack implements Router {
@@ -404,12 +409,14 @@ export class PageStack implements Router {
   }
 
   private unload(entry: PageEntry): void {
+    const onScreen = entry.active.value
     if (entry.loaded) this.fire(entry, 'unload')
     entry.loaded = false
     entry.active.value = false
     entry.visible.value = false
     for (const set of Object.values(entry.hooks)) set.clear()
     if (this.tabs.get(entry.route.path) === entry) this.tabs.delete(entry.route.path)
+    if (onScreen) this.options.onLeave?.(entry)
   }
 
   private animate(entry: PageEntry, popIn: boolean): void {
