@@ -2,13 +2,15 @@
  * The publish sheet of a tab page. From load to unload the page listens for the app-wide
  * events `showPublish` (the tab bar's middle button) and `hidePublish` (a tap on any tab
  * item). Every loaded tab page answers `showPublish` with its own permission check, so
- * one tap sends one check per loaded tab page, and each opens its own sheet.
+ * one tap sends one check per loaded tab page, and each opens its own sheet; a page sends
+ * no second check while its first is on its way.
  */
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { checkAuth, PermissionCheckType } from '@/api'
 import { turnAddFB } from '@/helpers'
 import { platform } from '@/platform'
 import { onLoad, onTabItemTap, onUnload, usePage } from '@/shell/lifecycle'
+import { useSubmitGuard } from './useSubmitGuard'
 
 export const SHOW_PUBLISH = 'showPublish'
 export const HIDE_PUBLISH = 'hidePublish'
@@ -37,10 +39,14 @@ export function usePublishSheet(options: UsePublishSheetOptions = {}): UsePublis
   const visible = ref(false)
   let listening = false
 
-  const showPublish = () =>
-    checkAuth(PermissionCheckType.Publish, () => {
-      if (listening) visible.value = true
-    })
+  // A double tap on the middle button sends one check while one is on its way.
+  const checking = useSubmitGuard()
+  const showPublish = async () =>
+    (await checking.run(() =>
+      checkAuth(PermissionCheckType.Publish, () => {
+        if (listening) visible.value = true
+      }),
+    )) ?? false
 
   const hidePublish = () => {
     visible.value = false

@@ -131,6 +131,16 @@ export const FEATURE_PICTURES: readonly FeaturePicture[] = [
 
 // ---- preview sections ------------------------------------------------------------------
 
+/** Items a preview section shows at most; also what it asks the server for. */
+export const PREVIEW_SIZE = 4
+
+/**
+ * The rows a section shows: the first four, whatever the server sends, so that a reply
+ * of thousands of rows costs the entry page no more than four tiles.
+ */
+export const previewRows = (raw: unknown): unknown[] =>
+  Array.isArray(raw) ? raw.slice(0, PREVIEW_SIZE) : []
+
 export type PreviewKey = 'list1' | 'list2' | 'list3' | 'list4' | 'list5' | 'list6'
 
 export interface PreviewSection {
@@ -150,7 +160,7 @@ const goods = (key: PreviewKey, list: (typeof GOODS_LISTS)['stock']): PreviewSec
   title: list.title,
   kind: 'goods',
   path: '/api/QualityGoods/index',
-  fields: { page: 1, page_size: 4, type: list.type },
+  fields: { page: 1, page_size: PREVIEW_SIZE, type: list.type },
   itemCheck: list.itemCheck,
   more: list.route,
 })
@@ -160,7 +170,7 @@ const merchants = (key: PreviewKey, title: string, iden: MerchantSector, more: s
   title,
   kind: 'merchant' as const,
   path: '/api/Mch/lists',
-  fields: { page: 1, size: 4, iden, is_rec: 1, order: 'createtime', by: 'desc' },
+  fields: { page: 1, size: PREVIEW_SIZE, iden, is_rec: 1, order: 'createtime', by: 'desc' },
   more,
 })
 

@@ -88,6 +88,11 @@ export class FakeSocketConnection implements SocketConnection {
 
 export class FakeSocket implements SocketService {
   readonly connections: FakeSocketConnection[] = []
+  host = 'chat.test'
+
+  defaultHost(): string {
+    return this.host
+  }
 
   connect(url: string, options: { timeoutMs: number }): FakeSocketConnection {
     const c = new FakeSocketConnection(url, { ...options })
