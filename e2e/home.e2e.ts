@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { openPhone, standIn } from './browser'
+import { openPhone, shownToast, standIn } from './browser'
 
 interface Logged {
   path: string
@@ -124,7 +124,7 @@ describe('the home tab on a phone', () => {
     }
     await scrollToTop(stock())
     await scrollToEnd(stock())
-    await page.locator('.van-toast', { hasText: '已经到底了~' }).waitFor()
+    await shownToast(page, '已经到底了~').waitFor()
     expect((await lastFields('/api/QualityGoods/index')).page).toBe('4')
     expect(await stock().locator('[data-test="goods-tile"]').count()).toBe(42)
 
