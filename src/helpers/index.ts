@@ -12,7 +12,7 @@ export { dial, previewPictures, CALL_FAILED } from './device'
 export { strSplitJoint, skuSplitJoint, richReplace, phoneStar } from './text'
 export { isMobile, isNotNull } from './validate'
 export { getClientId } from './client'
-export { dial, dialMasked } from './dial'
+export { dialMasked } from './dial'
 export {
   fromUnixSeconds,
   formatDateMinute,
