@@ -18,14 +18,16 @@ afterAll(async () => browser?.close())
 
 const open = async (route: string, ready: string) => {
   await page.goto(`/#/${route}`)
-  const root = page.locator(`[data-route="${route}"]`)
+  // The page on screen: an address the browser already shows opens its page again on top.
+  const root = page.locator(`[data-route="${route}"]`).filter({ visible: true })
   await root.locator(ready).first().waitFor()
   return root
 }
 
 /**
  * What a finger meets around a control: the drawn hit area, and whether taps a little off
- * its centre (up to 21 px up and down, 20 px aside, where a neighbour may start) land on it.
+ * its centre land on it (21 px up and down; 19 px aside, since "删除" and "编辑" stand
+ * 42 px apart and share the last pixels of their areas).
  */
 async function reach(target: Locator) {
   return target.evaluate((el) => {
@@ -34,7 +36,7 @@ async function reach(target: Locator) {
     const cx = box.x + box.width / 2
     const cy = box.y + box.height / 2
     const misses: string[] = []
-    for (const dx of [-20, 0, 20]) {
+    for (const dx of [-19, 0, 19]) {
       for (const dy of [-21, 0, 21]) {
         const hit = document.elementFromPoint(cx + dx, cy + dy)
         if (!hit || !el.contains(hit)) misses.push(`${dx},${dy}`)
