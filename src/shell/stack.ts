@@ -194,8 +194,7 @@ export class PageStack implements Router {
   }
 
   stopPullDownRefresh(pageId?: number): void {
-    const entry =
-      pageId === undefined ? this.top() : this.mounted().find((e) => e.id === pageId)
+    const entry = pageId === undefined ? this.top() : this.mounted().find((e) => e.id === pageId)
     if (entry) entry.refreshing.value = false
   }
 

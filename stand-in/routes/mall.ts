@@ -290,7 +290,7 @@ export const mallArea = defineArea({
       prizes,
       luck_gold: 10,
       spins: [3, -1, 1],
-      signs: Object.fromEntries(state.users.map((u) => [u.id, { lianxu: 6, last: '' }])),
+      signs: Object.fromEntries(state.users.map((u) => [u.id, { lianxu: 3, last: '' }])),
       scoreOrders: [],
     }
     state.counters.luck = 1000
