@@ -75,3 +75,7 @@ export async function scrollToEdge(page: Page, pageRoot: Locator, edge: 'top' | 
   // One more frame, so that the page has read where the last step left it.
   await page.evaluate(() => new Promise(requestAnimationFrame))
 }
+
+/** The toast on screen with this text: only the newest toast is ever drawn. */
+export const shownToast = (page: Page, text: string) =>
+  page.locator('.van-toast', { hasText: text }).filter({ visible: true })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { openPhone, scrollToEdge, standIn } from './browser'
+import { openPhone, scrollToEdge, shownToast, standIn } from './browser'
 
 interface Logged {
   path: string
@@ -19,7 +19,7 @@ const home = () => on('pages/index/index')
 const product = () => on('pages/index/goodDe')
 const shop = () => on('pages/index/shop')
 const forging = () => on('pages/index/forging/forging')
-const toast = (text: string) => page.locator('.van-toast', { hasText: text })
+const toast = (text: string) => shownToast(page, text)
 
 beforeAll(async () => {
   await standIn('reset')
