@@ -11,6 +11,7 @@ export { toast, toastSuc, showLoading, lgToast, TOAST_MS } from './toast'
 export { strSplitJoint, skuSplitJoint, richReplace, phoneStar } from './text'
 export { isMobile, isNotNull } from './validate'
 export { getClientId } from './client'
+export { dial, dialMasked } from './dial'
 export {
   fromUnixSeconds,
   formatDateMinute,

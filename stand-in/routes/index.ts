@@ -5,6 +5,7 @@
 import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
+import { chatArea } from './chat'
 import { cityArea } from './city'
 import { collectArea } from './collect'
 import { commonArea } from './common'
@@ -17,6 +18,7 @@ import { paymentArea } from './payment'
 import { searchArea } from './search'
 import { serviceArea } from './service'
 import { staticArea } from './static'
+import { tradeArea } from './trade'
 import { userArea } from './user'
 
 export const allAreas: Area[] = [
@@ -28,6 +30,10 @@ export const allAreas: Area[] = [
   marketArea,
   // After the market and the address book: its seed reads their records.
   enquiryArea,
+  // After the enquiries: its quotes and orders are made on them.
+  tradeArea,
+  // After the users and the merchants: conversations are with merchants' owners.
+  chatArea,
   // Reads the market's merchants in its seed.
   collectArea,
   paymentArea,
