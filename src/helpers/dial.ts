@@ -1,28 +1,14 @@
 /**
- * The dial step of the pages that call a contact: a number the viewer may not call (the
- * server masked it with "*") gives "暂无权限" and calls nothing; a call the phone cannot
- * place gives "拨打失败".
+ * The dial step of a page whose contact number the server may mask for this viewer: a
+ * number holding a "*" gives "暂无权限" and calls nothing; any other is dialled.
  */
-import { platform } from '@/platform'
+import { dial } from './device'
 import { toast } from './toast'
 
-/** Asks the dialler to call `mobile`; resolves whether the call was placed. */
-export async function dial(mobile: string): Promise<boolean> {
-  let placed: boolean
-  try {
-    placed = (await platform().device.call(mobile ?? '')).ok
-  } catch {
-    placed = false
-  }
-  if (!placed) toast('拨打失败')
-  return placed
-}
-
-/** As `dial`, for a number the server may have masked for this viewer. */
 export function dialMasked(mobile: string): Promise<boolean> {
   if ((mobile ?? '').includes('*')) {
     toast('暂无权限')
     return Promise.resolve(false)
   }
-  return dial(mobile)
+  return dial(mobile ?? '')
 }

@@ -18,6 +18,7 @@ import { paymentArea } from './payment'
 import { searchArea } from './search'
 import { serviceArea } from './service'
 import { staticArea } from './static'
+import { storefrontArea } from './storefront'
 import { tradeArea } from './trade'
 import { userArea } from './user'
 
@@ -28,6 +29,8 @@ export const allAreas: Area[] = [
   articleArea,
   operateArea,
   marketArea,
+  // After the market: its records are built from the goods and merchants.
+  storefrontArea,
   // After the market and the address book: its seed reads their records.
   enquiryArea,
   // After the enquiries: its quotes and orders are made on them.

@@ -222,14 +222,14 @@ describe('an own enquiry with its quotes', () => {
     expect(text).toContain('规格：45#40Cr')
     expect(text).toContain('采购量：20吨')
     expect(text).toContain('收货地址：江苏省/苏州市/虎丘区')
-    await hx.tap('在线联系')
-    expect(hx.navigations.at(-1)).toMatchObject({
-      url: '/pages/msg/chat?session_user_id=8%7C%7Cuser',
-    })
     hx.fake.device.callResult = fail('failed')
     await hx.tap('电话沟通')
     expect(hx.fake.device.calls).toEqual(['13900139000'])
     expect(hx.lastToast()?.title).toBe('拨打失败')
+    await hx.tap('在线联系')
+    expect(hx.navigations.at(-1)).toMatchObject({
+      url: '/pages/msg/chat?session_user_id=8%7C%7Cuser',
+    })
   })
 
   it('copies the enquiry into the form, and publishes it again at once, one at a time', async () => {
