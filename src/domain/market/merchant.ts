@@ -1,6 +1,7 @@
 /** Merchant cards as the merchant lists return them, and what each card variant shows. */
 import { inlineText, serverValue, type InlineText } from '../inline'
-import { flag, idOf, isObject, listOf, textOf, words } from './values'
+import { isRecord, listOf, textOf } from '../read'
+import { flag, idOf, words } from './values'
 
 /** `iden` of the merchant lists. */
 export const MerchantSector = {
@@ -39,7 +40,7 @@ export interface MerchantSummary {
 const count = (v: unknown): string => textOf(v) || '0'
 
 export function toMerchantSummary(raw: unknown): MerchantSummary {
-  const r = isObject(raw) ? raw : {}
+  const r = isRecord(raw) ? raw : {}
   return {
     id: idOf(r.id),
     company_name: textOf(r.company_name),

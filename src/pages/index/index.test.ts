@@ -158,6 +158,23 @@ describe('loading', () => {
     expect(h.find('[data-test="notice"]').text()).toContain('平台通告')
   })
 
+  it('shows "暂无数据" only once a section\'s load has ended, a spinner until then', async () => {
+    const banners = deferred<HttpOutcome>()
+    h = await open({
+      replies: {
+        '/api/Adv/list': () => banners.promise,
+        '/api/QualityGoods/index': { data: [] },
+        '/api/Mch/lists': { data: [] },
+      },
+    })
+    expect(h.findAll('.k-home__empty')).toHaveLength(0)
+    expect(h.findAll('.k-home__section [data-test="loading"]')).toHaveLength(6)
+    banners.resolve(envelope([]))
+    await h.settle()
+    expect(h.findAll('.k-home__empty').map((e) => e.text())).toEqual(Array(6).fill('暂无数据'))
+    expect(h.findAll('.k-home__section [data-test="loading"]')).toHaveLength(0)
+  })
+
   it('a refused banner request leaves every section empty and asks for nothing more', async () => {
     h = await open({ replies: { '/api/Adv/list': refuse('系统维护中') } })
     expect(paths()).toEqual(['/api/Adv/list'])
