@@ -4,7 +4,7 @@
  * ignored, so a double tap neither asks twice nor opens the page twice.
  */
 import { checkAuth, type PermissionCheckType } from '@/api'
-import { navTo } from '@/helpers'
+import { navTo } from '@/helpers/navigation'
 
 export interface UseGatedNavReturn {
   /**

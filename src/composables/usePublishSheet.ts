@@ -6,7 +6,7 @@
  */
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { checkAuth, PermissionCheckType } from '@/api'
-import { turnAddFB } from '@/helpers'
+import { turnAddFB } from '@/helpers/navigation'
 import { platform } from '@/platform'
 import { onLoad, onTabItemTap, onUnload, usePage } from '@/shell/lifecycle'
 

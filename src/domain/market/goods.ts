@@ -1,12 +1,8 @@
 /** Goods items as the list endpoints return them, and the texts their tiles show. */
 import { idOf, isObject, listOf, textOf, texts } from './values'
+import { GoodsSource } from './codes'
 
-/** `type` of goods requests: spot stock from merchants, leftover lots from the platform. */
-export const GoodsSource = {
-  Stock: 'mch',
-  Leftover: 'admin',
-} as const
-export type GoodsSource = (typeof GoodsSource)[keyof typeof GoodsSource]
+export { GoodsSource }
 
 /** One goods item of a list (`/api/QualityGoods/index` or `/getProductList`). */
 export interface GoodsSummary {
