@@ -69,6 +69,7 @@ export default defineConfig(({ mode }) => ({
     entries: [
       'index.html',
       'e2e/harness/index.html',
+      'e2e/app/index.html',
       'src/pages/**/*.vue',
       'src/components/**/*.vue',
     ],

@@ -128,6 +128,8 @@ describe('the home tab on a phone', () => {
     expect((await lastFields('/api/QualityGoods/index')).page).toBe('4')
     expect(await stock().locator('[data-test="goods-tile"]').count()).toBe(42)
 
+    // Back at the top first: a list re-sorted at its end may fairly go on to its next page.
+    await scrollToTop(stock())
     await stock().locator('[data-sort="isRange"]').tap()
     await expect
       .poll(async () => (await lastFields('/api/QualityGoods/index')).order_param)

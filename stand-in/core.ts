@@ -143,6 +143,17 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
   }
 
+  const controls = new Map<string, BoundRoute>()
+  for (const area of areas) {
+    for (const def of area.controls ?? []) {
+      const route: BoundRoute = { ...def, method: def.method ?? 'POST' }
+      const key = `${route.method} ${route.path}`
+      if (controls.has(key))
+        throw new Error(`stand-in: control ${key} is served twice (${area.name})`)
+      controls.set(key, route)
+    }
+  }
+
   const state = {} as StandInState
   const requests: LoggedRequest[] = []
   const faults: Fault[] = []
@@ -274,7 +285,18 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
   }
 
-  function control(method: string, req: StandInRequest): StandInReply {
+  async function areaControl(route: BoundRoute, req: StandInRequest): Promise<StandInReply> {
+    try {
+      const out = await route.handler(context(route.method, req))
+      if (out instanceof Envelope) return json(400, { ok: false, error: out.msg })
+      return json(200, { ok: true, ...(isPlainObject(out) ? out : {}) })
+    } catch (e) {
+      if (e instanceof Envelope) return json(400, { ok: false, error: e.msg })
+      throw e
+    }
+  }
+
+  function control(method: string, req: StandInRequest): StandInReply | Promise<StandInReply> {
     const body = req.json ?? req.fields
     const op = `${method} ${req.path}`
     switch (op) {
@@ -301,8 +323,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
           return json(400, { ok: false, error: 'a state patch is a JSON object' })
         deepMerge(state as unknown as Record<string, unknown>, body)
         return json(200, { ok: true })
-      default:
-        return json(404, { ok: false, error: `no control endpoint ${op}` })
+      default: {
+        const own = controls.get(op)
+        return own
+          ? areaControl(own, req)
+          : json(404, { ok: false, error: `no control endpoint ${op}` })
+      }
     }
   }
 

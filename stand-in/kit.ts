@@ -141,6 +141,11 @@ export interface Area {
   name: string
   routes: RouteDef[]
   seed?: (state: StandInState) => void
+  /**
+   * Test controls of the area, under "/__stand-in/" (a payment settled by the provider's
+   * fake, say). Their handlers read the JSON body through `ctx.req.json`.
+   */
+  controls?: RouteDef[]
 }
 
 export const defineArea = (area: Area): Area => area

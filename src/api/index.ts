@@ -1,5 +1,5 @@
-export { uniRequest, sendFor, outgoingFields, requestHeaders } from './request'
-export type { SuccessHandler, RequestParams } from './request'
+export { uniRequest, requestOutcome, sendFor, outgoingFields, requestHeaders } from './request'
+export type { SuccessHandler, RequestParams, RequestOutcome } from './request'
 export { asEnvelope, EnvelopeCode, HTTP_NOT_FOUND } from './envelope'
 export type { ResponseEnvelope } from './envelope'
 export { encodeForm, fieldText } from './form'
@@ -22,7 +22,7 @@ export {
   removeSession,
   writeSignIn,
   mergePosition,
-  setRole,
+  writeRole,
 } from './session'
 export type { SessionRecord } from './session'
 export { redact, redactText, isSecretKey } from './redact'

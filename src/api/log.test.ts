@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { logDebug } from './log'
+import { logDebug, logRequestFailure } from './log'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -20,5 +20,26 @@ describe('logDebug', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     logDebug('打开', 'ws://h:1?token=x')
     expect(debug.mock.calls[0]).toEqual(['打开', 'ws://h:1'])
+  })
+})
+
+describe('logRequestFailure', () => {
+  it('tells a request the client refused apart from one that got no answer', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    logRequestFailure('/api/a', {}, { errMsg: 'request:fail timeout' })
+    expect(debug.mock.calls.flat()).toContain('-------fail-------')
+    expect(error).not.toHaveBeenCalled()
+
+    logRequestFailure(
+      '/api/a',
+      {},
+      { errMsg: 'request:fail refused: Invalid value', refused: true },
+    )
+    expect(error.mock.calls.flat()).toContain('-------refused by the client-------')
+    expect(error.mock.calls.flat()).toContainEqual({
+      errMsg: 'request:fail refused: Invalid value',
+      refused: true,
+    })
   })
 })

@@ -72,9 +72,23 @@ export function logRequest(url: string, params: unknown, reply: unknown): void {
   write((...a) => console.debug(...a), 1, [reply])
 }
 
-/** The request log of a request that got no reply, with the platform's failure record. */
+const refusedByClient = (failure: unknown): boolean =>
+  typeof failure === 'object' &&
+  failure !== null &&
+  (failure as { refused?: unknown }).refused === true
+
+/**
+ * The request log of a request that got no reply, with the platform's failure record.
+ * One the client refused to send says so, since it never reached the network: an error
+ * of the app, where a lost connection is the network's.
+ */
 export function logRequestFailure(url: string, params: unknown, failure: unknown): void {
   writeHead(url, params)
+  if (refusedByClient(failure)) {
+    write((...a) => console.error(...a), 1, ['-------refused by the client-------'])
+    write((...a) => console.error(...a), 1, [failure])
+    return
+  }
   write((...a) => console.debug(...a), 1, ['-------fail-------'])
   write((...a) => console.debug(...a), 1, [failure])
 }

@@ -25,11 +25,12 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 /** How long after its start an early reply may still be taken. */
 export const PREFETCH_FRESH_MS = 10_000
 
-/** A stored position of 0 (or nothing) means the phone has not been located. */
-function hasPosition(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return false
-  const n = Number(value)
-  return Number.isFinite(n) && n !== 0
+/**
+ * A stored position is a finite number other than 0; 0 means the phone has not been
+ * located, and anything that is no number (a text, a record) is not sent at all.
+ */
+function positionOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined
 }
 
 /**
@@ -44,16 +45,35 @@ export function outgoingFields(
   if (record) {
     if (isPresent(record.token)) fields.token = record.token
     if (isPresent(record.user_iden)) fields.user_iden = record.user_iden
-    if (hasPosition(record.lat)) fields.lat = record.lat
-    if (hasPosition(record.lng)) fields.lng = record.lng
+    const lat = positionOf(record.lat)
+    const lng = positionOf(record.lng)
+    if (lat !== undefined) fields.lat = lat
+    if (lng !== undefined) fields.lng = lng
   }
   return fields
 }
 
+const SESSION_HEADERS = ['token', 'user_iden', 'lat', 'lng'] as const
+
+/**
+ * Whether a header carries the text as it is: visible Latin-1 characters, blanks and tabs
+ * inside, nothing at either end that the browser would strip. Anything else (Chinese
+ * characters, a line break) makes the browser refuse the whole request.
+ */
+const HEADER_VALUE = /^(?:[\x21-\x7e\x80-\xff](?:[\t\x20-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?)?$/
+
+export const headerCarries = (text: string): boolean => HEADER_VALUE.test(text)
+
+/**
+ * The session values also go as headers, where a header can carry them; one that cannot
+ * still travels as a form field, so the server decides on it (and its 401 brings the
+ * sign-in page) instead of the browser refusing every request.
+ */
 export function requestHeaders(fields: RequestParams): Record<string, string> {
   const headers: Record<string, string> = { 'content-type': FORM_CONTENT_TYPE }
-  for (const name of ['token', 'user_iden', 'lat', 'lng']) {
-    if (isPresent(fields[name])) headers[name] = fieldText(fields[name])
+  for (const name of SESSION_HEADERS) {
+    const text = fieldText(fields[name])
+    if (text !== '' && headerCarries(text)) headers[name] = text
   }
   return headers
 }

@@ -145,6 +145,23 @@ export async function uniRequest<T = unknown>(
   method: HttpMethod = 'POST',
   hideLoadingOnSuccess = false,
 ): Promise<boolean> {
+  return (await requestOutcome(path, params, onSuccess, method, hideLoadingOnSuccess)) === 'ok'
+}
+
+/**
+ * What became of a request: 'ok' when onSuccess ran, 'refused' when the server's answer
+ * was handled here (toast, modal, sign-in page), 'failed' when no answer came. For the
+ * few callers that retry by themselves on a lost connection, never on a refusal.
+ */
+export type RequestOutcome = 'ok' | 'refused' | 'failed'
+
+export async function requestOutcome<T = unknown>(
+  path: string,
+  params: RequestParams = {},
+  onSuccess?: SuccessHandler<T>,
+  method: HttpMethod = 'POST',
+  hideLoadingOnSuccess = false,
+): Promise<RequestOutcome> {
   const sender = senderPage()
   const record = await readSession()
   const { fields, request } = outgoingRequest(path, params ?? {}, method, record)
@@ -157,16 +174,17 @@ export async function uniRequest<T = unknown>(
     logRequestFailure(url, fields, outcome.error)
     endPullDown(sender)
     hideLoading()
-    return false
+    return 'failed'
   }
   logRequest(url, fields, outcome.data)
   endPullDown(sender)
-  return dispatch(
+  const ran = dispatch(
     path,
     outcome,
     onSuccess as SuccessHandler<unknown> | undefined,
     hideLoadingOnSuccess,
   )
+  return ran ? 'ok' : 'refused'
 }
 
 export type { ResponseEnvelope }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installFakePlatform, SHANGHAI } from '~test/fakePlatform'
-import { mergePosition, readSession, removeSession, Role, setRole, writeSignIn } from './session'
+import { mergePosition, readSession, removeSession, Role, writeRole, writeSignIn } from './session'
 
 const LOCATED = { token: 'old', user_id: 3, user_iden: 1, ...SHANGHAI }
 
@@ -27,7 +27,7 @@ describe('session record', () => {
       storage: { token: { token: 't', user_id: 7, user_iden: 0 } },
     })
     expect(await mergePosition(SHANGHAI)).toBe(true)
-    expect(await setRole(Role.Seller)).toBe(true)
+    expect(await writeRole(Role.Seller)).toBe(true)
     expect(fake.storage.peek('token')).toEqual({
       token: 't',
       user_id: 7,
@@ -38,7 +38,7 @@ describe('session record', () => {
     await removeSession()
     expect(await readSession()).toBeUndefined()
     expect(await mergePosition(SHANGHAI)).toBe(false)
-    expect(await setRole(Role.Seller)).toBe(false)
+    expect(await writeRole(Role.Seller)).toBe(false)
     expect(fake.storage.peek('token')).toBeUndefined()
   })
 

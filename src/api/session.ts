@@ -85,8 +85,11 @@ export async function mergePosition(pos: Position): Promise<boolean> {
   return true
 }
 
-/** Rewrites only the role. Resolves false when there is no record. */
-export async function setRole(role: Role): Promise<boolean> {
+/**
+ * Rewrites only the role (`user_iden`), keeping every other field of the record as it
+ * stands. Resolves false when there is no record; rejects when the write fails.
+ */
+export async function writeRole(role: Role): Promise<boolean> {
   const record = await readSession()
   if (!record) return false
   await replaceSession({ ...record, user_iden: role })

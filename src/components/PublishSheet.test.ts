@@ -1,6 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- small host pages of the test */
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import type { HttpOutcome } from '@/platform'
+import { deferred, envelope } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
 import PublishSheet from './PublishSheet.vue'
@@ -66,6 +68,24 @@ describe('the publish sheet of the tab pages', () => {
     await middleButton()
     expect(hx.requests(CHECK)).toHaveLength(4)
     expect(Object.values(TABS).map(sheetOpen)).toEqual([true, true, true, true])
+  })
+
+  it('sends one check for a double tap while the first is on its way', async () => {
+    const answer = deferred<HttpOutcome>()
+    hx = await mountPage(`/${TABS.home}`, {
+      pages,
+      session: true,
+      replies: { [CHECK]: [() => answer.promise, envelope(null)] },
+    })
+    await middleButton()
+    await middleButton()
+    expect(hx.requests(CHECK)).toHaveLength(1)
+    answer.resolve(envelope(null))
+    await hx.settle()
+    expect(sheetOpen(TABS.home)).toBe(true)
+    // Once answered, the next tap asks again.
+    await middleButton()
+    expect(hx.requests(CHECK)).toHaveLength(2)
   })
 
   it('opens nothing when the check is refused, and shows the refusal', async () => {

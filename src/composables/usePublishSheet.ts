@@ -2,13 +2,15 @@
  * The publish sheet of a tab page. From load to unload the page listens for the app-wide
  * events `showPublish` (the tab bar's middle button) and `hidePublish` (a tap on any tab
  * item). Every loaded tab page answers `showPublish` with its own permission check, so
- * one tap sends one check per loaded tab page, and each opens its own sheet.
+ * one tap sends one check per loaded tab page, and each opens its own sheet; a page sends
+ * no second check while its first is on its way.
  */
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { checkAuth, PermissionCheckType } from '@/api'
 import { turnAddFB } from '@/helpers/navigation'
 import { platform } from '@/platform'
 import { onLoad, onTabItemTap, onUnload, usePage } from '@/shell/lifecycle'
+import { useSubmitGuard } from './useSubmitGuard'
 
 export const SHOW_PUBLISH = 'showPublish'
 export const HIDE_PUBLISH = 'hidePublish'
@@ -16,6 +18,8 @@ export const HIDE_PUBLISH = 'hidePublish'
 export interface UsePublishSheetOptions {
   /** Runs on every `hidePublish` after the sheet closed (the messages tab closes its socket). */
   onHide?: () => void
+  /** Runs when a tap on the middle button sends the check (the sheet fetches its code). */
+  onCheck?: () => void
 }
 
 export interface UsePublishSheetReturn {
@@ -33,14 +37,19 @@ export interface UsePublishSheetReturn {
 
 /** Call during the setup of a tab page (or of a component inside one). */
 export function usePublishSheet(options: UsePublishSheetOptions = {}): UsePublishSheetReturn {
-  const { onHide } = options
+  const { onHide, onCheck } = options
   const visible = ref(false)
   let listening = false
 
-  const showPublish = () =>
-    checkAuth(PermissionCheckType.Publish, () => {
-      if (listening) visible.value = true
-    })
+  // A double tap on the middle button sends one check while one is on its way.
+  const checking = useSubmitGuard()
+  const showPublish = async () =>
+    (await checking.run(() => {
+      onCheck?.()
+      return checkAuth(PermissionCheckType.Publish, () => {
+        if (listening) visible.value = true
+      })
+    })) ?? false
 
   const hidePublish = () => {
     visible.value = false

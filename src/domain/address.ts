@@ -85,16 +85,24 @@ export function clearsHeldAddress(
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
-/** The three area names joined without separator ("江苏省无锡市锡山区"). */
-export function regionText(
+/** The area names that an entry has, province first. */
+export function regionParts(
   a: Partial<Record<'province_name' | 'city_name' | 'district_name', unknown>>,
-): string {
-  return `${text(a.province_name)}${text(a.city_name)}${text(a.district_name)}`
+): string[] {
+  return [text(a.province_name), text(a.city_name), text(a.district_name)].filter((t) => t !== '')
 }
 
-/** The region and the street address joined without separator, as the list shows it. */
-export function addressLine(a: Partial<DeliveryAddress>): string {
-  return `${regionText(a)}${text(a.detail)}`
+/** The three area names joined without separator ("江苏省无锡市锡山区"). */
+export const regionText = (
+  a: Partial<Record<'province_name' | 'city_name' | 'district_name', unknown>>,
+): string => regionParts(a).join('')
+
+/**
+ * The region and the street address, as the list shows them joined without separator:
+ * each its own part, so that a control character in one stays inside it.
+ */
+export function addressParts(a: Partial<DeliveryAddress>): string[] {
+  return [...regionParts(a), text(a.detail)].filter((t) => t !== '')
 }
 
 // ---- server replies -------------------------------------------------------------------

@@ -9,6 +9,9 @@ import { AdvertSlot, GoodsSource, MerchantSector } from './market/codes'
 
 export const NOTICE_CATEGORY = 34
 
+/** Items a preview section shows at most; also what it asks the server for. */
+export const PREVIEW_SIZE = 4
+
 export type PreviewKey = 'list1' | 'list2' | 'list3' | 'list4' | 'list5' | 'list6'
 
 export interface HomeStartRequest {
@@ -20,13 +23,13 @@ export interface HomeStartRequest {
 const goods = (key: PreviewKey, type: GoodsSource): HomeStartRequest => ({
   key,
   path: '/api/QualityGoods/index',
-  params: { page: 1, page_size: 4, type },
+  params: { page: 1, page_size: PREVIEW_SIZE, type },
 })
 
 const merchants = (key: PreviewKey, iden: MerchantSector): HomeStartRequest => ({
   key,
   path: '/api/Mch/lists',
-  params: { page: 1, size: 4, iden, is_rec: 1, order: 'createtime', by: 'desc' },
+  params: { page: 1, size: PREVIEW_SIZE, iden, is_rec: 1, order: 'createtime', by: 'desc' },
 })
 
 const BANNERS: HomeStartRequest = {

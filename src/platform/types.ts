@@ -48,7 +48,16 @@ export interface HttpRequest {
  */
 export type HttpOutcome =
   | { kind: 'reply'; status: number; data: unknown; text: string }
-  | { kind: 'failure'; error: { errMsg: string } }
+  | { kind: 'failure'; error: HttpFailure }
+
+/**
+ * No reply. `refused`: the client itself would not send the request (a header value it
+ * cannot carry), as opposed to a request that went out and got no answer.
+ */
+export interface HttpFailure {
+  errMsg: string
+  refused?: boolean
+}
 
 export interface HttpService {
   request(req: HttpRequest): Promise<HttpOutcome>
@@ -92,6 +101,8 @@ export interface SocketConnection {
 
 export interface SocketService {
   connect(url: string, options: { timeoutMs: number }): SocketConnection
+  /** The host the app itself came from, for a socket host that no setting names. */
+  defaultHost(): string
 }
 
 export interface PushMessage {

@@ -5,10 +5,17 @@
 import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
+import { cityArea } from './city'
+import { collectArea } from './collect'
 import { commonArea } from './common'
 import { enquiryArea } from './enquiry'
+import { gradeArea } from './grade'
+import { industryArea } from './industry'
 import { marketArea } from './market'
 import { operateArea } from './operate'
+import { paymentArea } from './payment'
+import { searchArea } from './search'
+import { serviceArea } from './service'
 import { staticArea } from './static'
 import { userArea } from './user'
 
@@ -21,5 +28,14 @@ export const allAreas: Area[] = [
   marketArea,
   // After the market and the address book: its seed reads their records.
   enquiryArea,
+  // Reads the market's merchants in its seed.
+  collectArea,
+  paymentArea,
+  // Adds the frequent questions to the articles.
+  serviceArea,
+  gradeArea,
+  searchArea,
+  cityArea,
+  industryArea,
   staticArea,
 ]

@@ -341,7 +341,7 @@ function seedAdverts(goods: StoredGoods[], merchants: StoredMerchant[]) {
 
 // ---- queries ------------------------------------------------------------------------
 
-function market(ctx: HandlerContext): MarketState {
+export function market(ctx: HandlerContext): MarketState {
   if (!ctx.state.market) throw new Error('stand-in: the market area was not seeded')
   return ctx.state.market
 }
@@ -380,7 +380,7 @@ function goodsRow(ctx: HandlerContext, g: StoredGoods) {
   }
 }
 
-function merchantRow(ctx: HandlerContext, m: StoredMerchant) {
+export function merchantRow(ctx: HandlerContext, m: StoredMerchant) {
   return {
     id: m.id,
     company_name: m.company_name,

@@ -5,7 +5,8 @@
  *   mobile 13800138000, password "abc12345" (override with STAND_IN_DEMO_PASSWORD).
  * SMS codes: every code request is answered and the code is always `settings.smsCode`
  *   ("1234"), printed to the log when /api/Sms/send is called.
- * Fixed session for tests that skip the sign-in: token "T" is user 7 (the demo account).
+ * Fixed sessions for tests that skip the sign-in: token "T" is user 7 (the demo account),
+ *   "T8" user 8 (an approved merchant), "T9" user 9 (no membership).
  * WeChat: open id "wx-open-7" is bound to user 7; any other open id is not bound yet.
  */
 import {
@@ -93,15 +94,19 @@ export function newUser(
     is_mch: 0,
     mch: null,
     createtime: nowSeconds(),
-    counts: {
-      enquiry_status_1: 0,
-      enquiry_status_2: 0,
-      enquiry_status_3: 0,
-      quoted_status_1: 0,
-      quoted_status_2: 0,
-      quoted_status_3: 0,
-    },
+    counts: zeroCounts(),
     ...fields,
+  }
+}
+
+function zeroCounts(): UserCentreCounts {
+  return {
+    enquiry_status_1: 0,
+    enquiry_status_2: 0,
+    enquiry_status_3: 0,
+    quoted_status_1: 0,
+    quoted_status_2: 0,
+    quoted_status_3: 0,
   }
 }
 
@@ -118,6 +123,7 @@ function seedUsers(): StoredUser[] {
       score: 120,
       gold: 30,
       createtime: beijing(2023, 3, 18, 9, 30),
+      counts: { ...zeroCounts(), enquiry_status_1: 3, enquiry_status_2: 2, enquiry_status_3: 5 },
     }),
     newUser({
       id: 8,
@@ -131,6 +137,14 @@ function seedUsers(): StoredUser[] {
       is_mch: 1,
       mch: { id: 10, company_name: '无锡锡钢贸易有限公司' },
       createtime: beijing(2022, 11, 2, 14, 5),
+      counts: {
+        enquiry_status_1: 1,
+        enquiry_status_2: 0,
+        enquiry_status_3: 2,
+        quoted_status_1: 4,
+        quoted_status_2: 6,
+        quoted_status_3: 9,
+      },
     }),
     newUser({
       id: 9,
@@ -211,7 +225,7 @@ export const userArea = defineArea({
   name: 'user',
   seed(state) {
     state.users = seedUsers()
-    state.sessions = { T: 7 }
+    state.sessions = { T: 7, T8: 8, T9: 9 }
     state.wechat = { 'wx-open-7': 7 }
     state.smsSent = []
     state.certifications = {

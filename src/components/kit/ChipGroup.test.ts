@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import type { Component } from 'vue'
 import ChipGroup from './ChipGroup.vue'
 
 const options = [
@@ -9,7 +10,8 @@ const options = [
 ]
 
 async function tapAll(props: Record<string, unknown>, taps: number[]) {
-  const w = mount(ChipGroup, { props: { options, ...props } })
+  // The generic component's props are checked where pages use it.
+  const w = mount(ChipGroup as Component, { props: { options, ...props } })
   for (const i of taps) {
     await w.findAll('button')[i].trigger('click')
     await w.setProps({ modelValue: w.emitted('update:modelValue')?.at(-1)?.[0] })

@@ -1,4 +1,5 @@
 /** Goods items as the list endpoints return them, and the texts their tiles show. */
+import { inlineText, serverValue, type InlineText } from '../inline'
 import { idOf, isObject, listOf, textOf, texts } from './values'
 import { GoodsSource } from './codes'
 
@@ -66,11 +67,15 @@ export function shopProductAsGoods(product: ShopProduct, companyName: string): G
   }
 }
 
-/** "￥" price "/" unit, or '' without a price. */
-export function goodsPriceText(goods: Pick<GoodsSummary, 'price' | 'unit_name'>): string {
-  if (goods.price === '') return ''
-  return goods.unit_name ? `￥${goods.price}/${goods.unit_name}` : `￥${goods.price}`
+/** "￥" price "/" unit; empty without a price. */
+export function goodsPriceParts(goods: Pick<GoodsSummary, 'price' | 'unit_name'>): InlineText {
+  if (goods.price === '') return []
+  const price = ['￥', serverValue(goods.price)]
+  return goods.unit_name ? [...price, '/', serverValue(goods.unit_name)] : price
 }
+
+export const goodsPriceText = (goods: Pick<GoodsSummary, 'price' | 'unit_name'>): string =>
+  inlineText(goodsPriceParts(goods))
 
 /** The goods tiles of the app: what each page shows of a goods item. */
 export type GoodsTileVariant = 'preview' | 'row' | 'search' | 'shop'

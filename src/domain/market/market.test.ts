@@ -10,7 +10,9 @@ import {
   toGoodsSummary,
   toMerchantSummary,
   type MerchantCardVariant,
+  type MerchantCardView,
 } from '.'
+import { inlineText } from '../inline'
 
 describe('reading server rows', () => {
   it('gives every missing field an empty value, never "undefined"', () => {
@@ -79,18 +81,44 @@ describe('merchant cards', () => {
     ],
     ['favourite', { logo: '', distance: '≤12.5KM', mainBusiness: '主营：自由锻、法兰。' }],
   ])('%s', (variant, view) => {
-    expect(merchantCardView(m, variant)).toMatchObject({ name: '无锡华锐锻造有限公司', ...view })
+    expect(asText(merchantCardView(m, variant))).toMatchObject({
+      name: '无锡华锐锻造有限公司',
+      ...view,
+    })
   })
 
   it('closes the main business at once without words, and shows no distance without one', () => {
     const bare = toMerchantSummary({ id: 2, label_text: [] })
-    expect(merchantCardView(bare, 'home')).toMatchObject({
+    expect(asText(merchantCardView(bare, 'home'))).toMatchObject({
       mainBusiness: '主营：等。',
       distance: '',
     })
-    expect(merchantCardView(bare, 'favourite').mainBusiness).toBe('主营：。')
+    expect(asText(merchantCardView(bare, 'favourite')).mainBusiness).toBe('主营：。')
+  })
+
+  it('keeps every server value of a card a part of its own, the words around it apart', () => {
+    const view = merchantCardView(m, 'seller')
+    expect(view.distance).toEqual([{ value: '12.5' }, 'km'])
+    expect(view.mainBusiness).toEqual([
+      '主营：',
+      { value: '自由锻' },
+      '、',
+      { value: '法兰' },
+      '等。',
+    ])
+    expect(view.figures[0]).toEqual(['30天报价', { value: '8' }, '次'])
   })
 })
+
+/** A card's lines as the plain text they read as. */
+function asText(view: MerchantCardView) {
+  return {
+    ...view,
+    distance: inlineText(view.distance),
+    mainBusiness: inlineText(view.mainBusiness),
+    figures: view.figures.map(inlineText),
+  }
+}
 
 describe('goods tiles', () => {
   it('captions with the category then the tags, and prices per unit', () => {

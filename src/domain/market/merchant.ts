@@ -1,4 +1,5 @@
 /** Merchant cards as the merchant lists return them, and what each card variant shows. */
+import { inlineText, serverValue, type InlineText } from '../inline'
 import { flag, idOf, isObject, listOf, textOf, words } from './values'
 import { MerchantSector } from './codes'
 
@@ -52,19 +53,32 @@ export const toMerchantList = (raw: unknown): MerchantSummary[] => listOf(raw, t
 export type MainBusinessClosing = '等。' | '。' | ''
 
 /** "主营：" and the words joined by "、", then the page's closing text. */
-export function mainBusinessText(labels: readonly string[], closing: MainBusinessClosing): string {
-  return `主营：${(labels ?? []).join('、')}${closing}`
+export function mainBusinessParts(
+  labels: readonly string[],
+  closing: MainBusinessClosing,
+): InlineText {
+  const parts: InlineText[number][] = ['主营：']
+  ;(labels ?? []).forEach((w, i) => parts.push(...(i ? ['、'] : []), serverValue(w)))
+  if (closing) parts.push(closing)
+  return parts
 }
+
+export const mainBusinessText = (labels: readonly string[], closing: MainBusinessClosing): string =>
+  inlineText(mainBusinessParts(labels, closing))
 
 /** "≤12.5km" on the home tab and the channels, "≤12.5KM" in the favourites, "12.5km" elsewhere. */
 export type DistanceStyle = 'within-km' | 'within-KM' | 'km'
 
-export function distanceText(distance: string, style: DistanceStyle): string {
-  if (!distance) return ''
-  if (style === 'within-km') return `≤${distance}km`
-  if (style === 'within-KM') return `≤${distance}KM`
-  return `${distance}km`
+export function distanceParts(distance: string, style: DistanceStyle): InlineText {
+  if (!distance) return []
+  const value = serverValue(distance)
+  if (style === 'within-km') return ['≤', value, 'km']
+  if (style === 'within-KM') return ['≤', value, 'KM']
+  return [value, 'km']
 }
+
+export const distanceText = (distance: string, style: DistanceStyle): string =>
+  inlineText(distanceParts(distance, style))
 
 /** The merchant cards of the app, one design told apart by what each page shows. */
 export type MerchantCardVariant = 'home' | 'channel' | 'strip' | 'search' | 'seller' | 'favourite'
@@ -108,16 +122,17 @@ export interface MerchantCardView {
   badge: boolean
   /** Logo URL, '' for none. */
   logo: string
-  distance: string
+  /** Empty without a distance. */
+  distance: InlineText
   name: string
-  mainBusiness: string
-  figures: string[]
+  mainBusiness: InlineText
+  figures: InlineText[]
 }
 
 const FIGURES = {
-  quotes: (m: MerchantSummary) => `30天报价${m.quoteds30days_count}次`,
-  speed: (m: MerchantSummary) => `平均报价速度${m.per_quoted_times}小时`,
-  deals: (m: MerchantSummary) => `累计成交${m.finish_orders_count}次`,
+  quotes: (m: MerchantSummary) => ['30天报价', serverValue(m.quoteds30days_count), '次'],
+  speed: (m: MerchantSummary) => ['平均报价速度', serverValue(m.per_quoted_times), '小时'],
+  deals: (m: MerchantSummary) => ['累计成交', serverValue(m.finish_orders_count), '次'],
 }
 
 /** What a card shows of a merchant in a variant. */
@@ -129,9 +144,9 @@ export function merchantCardView(
   return {
     badge: look.badge && m.is_adv === 1,
     logo: look.logo ? m.avatar_text : '',
-    distance: look.distance ? distanceText(m.distance, look.distance) : '',
+    distance: look.distance ? distanceParts(m.distance, look.distance) : [],
     name: m.company_name,
-    mainBusiness: mainBusinessText(m.label_text, look.closing),
+    mainBusiness: mainBusinessParts(m.label_text, look.closing),
     figures: look.figures.map((f) => FIGURES[f](m)),
   }
 }

@@ -72,8 +72,15 @@ describe('the address list', () => {
     expect(hx.fake.feedback.loadingLog[0]).toMatchObject({ kind: 'show', title: '加载中...' })
     expect(hx.loading()).toBeNull()
     const first = entries()[0]
-    expect(first.findAll('.addr__who span').map((s) => s.text())).toEqual(['王建国', '13800138000'])
+    expect(first.findAll('.addr__who bdi').map((s) => s.text())).toEqual(['王建国', '13800138000'])
     expect(first.find('.addr__line').text()).toBe('江苏省无锡市锡山区东港镇港下工业园区8号')
+    // Each server value in its own isolate: a direction mark stays inside its field.
+    expect(first.findAll('.addr__line > bdi').map((b) => b.text())).toEqual([
+      '江苏省',
+      '无锡市',
+      '锡山区',
+      '东港镇港下工业园区8号',
+    ])
     expect(first.find('[data-test="address-default"]').classes()).toContain('addr__mark--on')
     expect(entries()).toHaveLength(3)
   })

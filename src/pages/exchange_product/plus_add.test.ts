@@ -125,6 +125,11 @@ describe('the address form', () => {
     await open(buildQuery({ item: entry }))
     expect(hx.stack.top()!.title.value).toBe('编辑地址')
     expect(region()).toBe('河北省唐山市路北区')
+    expect(hx.findAll('[data-test="region"] bdi').map((b) => b.text())).toEqual([
+      '河北省',
+      '唐山市',
+      '路北区',
+    ])
     expect((hx.find('[data-test="name"]').element as HTMLInputElement).value).toBe('刘强')
     await hx.tap('保存')
     expect(hx.fields(SAVE)).toMatchObject({

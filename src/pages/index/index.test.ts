@@ -217,6 +217,26 @@ describe('loading', () => {
     expect(card.find('img').exists()).toBe(false)
   })
 
+  it('shows four items per section when the server sends 2000', async () => {
+    const rows = Array.from({ length: 2000 }, (_, i) => ({
+      id: i + 1,
+      images: '/img/g.svg',
+      category_name: '圆钢',
+      company_name: `商家${i + 1}`,
+    }))
+    h = await open({
+      replies: { '/api/QualityGoods/index': { data: rows }, '/api/Mch/lists': { data: rows } },
+    })
+    const sections = h.findAll('.k-home__section')
+    expect(
+      sections.map(
+        (s) => s.findAll('[data-test="goods-tile"], [data-test="merchant-card"]').length,
+      ),
+    ).toEqual([4, 4, 4, 4, 4, 4])
+    expect(sections[2].text()).toContain('商家4')
+    expect(sections[2].text()).not.toContain('商家5')
+  })
+
   it('pull-down reloads banners, previews and notices and resets the tint', async () => {
     h = await open({
       replies: {

@@ -111,6 +111,16 @@ describe.each([
 })
 
 describe('the sign-in forms', () => {
+  it.each([['/pages/login/forget'], ['/pages/mine/seting/seting_mima'], ['/pages/login/logon']])(
+    '%s: the new password fields use the ordinary keyboard (digits and letters)',
+    async (page) => {
+      h = await mountPage(page, { session: true })
+      const fields = h.findAll('input[type=password]')
+      expect(fields).toHaveLength(2)
+      for (const f of fields) expect(f.attributes('inputmode')).toBeUndefined()
+    },
+  )
+
   it('the reset page has no agreement row', async () => {
     h = await mountPage('/pages/login/forget')
     expect(h.find('[data-test=agreement-row]').exists()).toBe(false)

@@ -62,6 +62,16 @@ describe('web http', () => {
     })
   })
 
+  it.each([['令牌-坏'], ['tok\nX-Evil: 1']])(
+    'reports a header it cannot send (%j) as refused, without sending anything',
+    async (token) => {
+      const fetchFn = replying(200, '{}')
+      const outcome = await createWebHttp(fetchFn).request(req({ headers: { token } }))
+      expect(outcome).toMatchObject({ kind: 'failure', error: { refused: true } })
+      expect(fetchFn).not.toHaveBeenCalled()
+    },
+  )
+
   it('gives up after the time-out and reports it as a transport failure', async () => {
     vi.useFakeTimers()
     const fetchFn = hanging()

@@ -43,7 +43,8 @@ export async function withTimeout<T>(
 
 /**
  * Form-encoded requests through fetch. Any reply, whatever its status, is a reply;
- * only a request that got no answer (network down, time-out) is a failure.
+ * a request that got no answer (network down, time-out) is a failure, and so is one the
+ * browser refused to send, marked `refused`.
  */
 export function createWebHttp(fetchFn: Fetch = (...args) => fetch(...args)): HttpService {
   return {
@@ -51,6 +52,14 @@ export function createWebHttp(fetchFn: Fetch = (...args) => fetch(...args)): Htt
       const headers = { ...req.headers }
       if (req.body !== undefined && !hasHeader(headers, 'content-type')) {
         headers['Content-Type'] = 'application/x-www-form-urlencoded'
+      }
+      // The browser refuses a request whose headers it cannot send before anything goes
+      // out; that is this app's fault, never a lost connection, and is told apart.
+      try {
+        new Headers(headers)
+      } catch (e) {
+        const why = e instanceof Error ? e.message : String(e)
+        return { kind: 'failure', error: { errMsg: `request:fail refused: ${why}`, refused: true } }
       }
       // The body is read inside the time-out too: a server that stalls mid-body counts
       // as no answer.

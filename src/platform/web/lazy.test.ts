@@ -39,7 +39,7 @@ function fakeServices() {
       pickImages: vi.fn(async () => ok(['blob:a'])),
       previewImages: vi.fn(async () => true),
     },
-    socket: { connect: vi.fn(() => socket.conn) },
+    socket: { connect: vi.fn(() => socket.conn), defaultHost: () => 'h' },
     upload: { upload: vi.fn(async () => ({ kind: 'reply' as const, status: 200, text: '{}' })) },
   } satisfies DeferredServices
   return { services, socket }

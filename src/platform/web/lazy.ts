@@ -211,6 +211,8 @@ export function lazyServices(code: Lazy<DeferredServices>): DeferredServices {
           ? services.socket.connect(url, options)
           : pendingConnection(url, options, code)
       },
+      // Needs nothing of the socket's code.
+      defaultHost: () => (typeof location === 'undefined' ? '' : location.hostname),
     },
     upload: {
       upload: (req) =>

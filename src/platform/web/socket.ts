@@ -120,5 +120,8 @@ export function createWebSocketConnection(
 }
 
 export function createWebSocketService(Ctor?: typeof WebSocket): SocketService {
-  return { connect: (url, options) => createWebSocketConnection(url, options, Ctor) }
+  return {
+    connect: (url, options) => createWebSocketConnection(url, options, Ctor),
+    defaultHost: () => (typeof location === 'undefined' ? '' : location.hostname),
+  }
 }

@@ -1,0 +1,128 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { openPhone, standIn } from './browser'
+import { solidPng } from './pictures'
+
+interface Logged {
+  path: string
+  headers: Record<string, string>
+  fields: Record<string, string>
+}
+
+let browser: Browser | undefined
+let context: BrowserContext
+let page: Page
+
+const MINE = 'pages/mine/index'
+const onScreen = (route: string) => page.locator(`[data-route="${route}"]`)
+const requests = async (path: string) =>
+  ((await standIn('requests')) as Logged[]).filter((r) => r.path === path)
+
+/** A phone signed in as `session`, started at the home tab. */
+async function startAs(session: Record<string, unknown>) {
+  ;({ browser, context, page } = await openPhone())
+  await context.addInitScript((s) => {
+    if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(s))
+  }, session)
+  await page.goto('/')
+  await onScreen('pages/index/index').waitFor()
+}
+
+async function tapTab(text: string) {
+  await page.locator('.k-tabbar__item', { hasText: text }).tap()
+}
+
+beforeAll(async () => {
+  await standIn('reset')
+})
+afterEach(async () => {
+  await browser?.close()
+  browser = undefined
+})
+
+describe('the user centre on a phone', () => {
+  it('shows the summary, "未认证" and the menu; certifies with a picture, then shows "申请中"', async () => {
+    await startAs({ token: 'T', user_id: 7, user_iden: 0 })
+    await tapTab('我的')
+    const mine = onScreen(MINE)
+    await expect.poll(() => mine.locator('[data-test="nickname"]').innerText()).toBe('王建国')
+    expect(await mine.locator('[data-test="phone"]').innerText()).toBe('138****8000')
+    expect(await mine.locator('[data-test="badge"]').innerText()).toBe('V1')
+    const certify = mine.locator('[data-test="menu"]').first()
+    await expect.poll(() => certify.innerText()).toContain('未认证')
+    expect(await mine.locator('[data-test="menu"]').count()).toBe(11)
+    expect(await mine.locator('[data-test="menu"]').allInnerTexts()).toContain('我的锻造图纸')
+
+    await certify.tap()
+    const form = onScreen('pages/mine/company/company')
+    await form.waitFor()
+    await form.locator('[data-test="company-name"] input').fill('无锡建国锻造有限公司')
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      form.locator('[data-test="upload-add"]').tap(),
+    ])
+    await chooser.setFiles([
+      { name: 'cert.png', mimeType: 'image/png', buffer: solidPng(47, 107, 216) },
+    ])
+    await expect.poll(() => form.locator('.van-uploader__preview img').count()).toBe(1)
+    await form.locator('[data-test="submit"]').tap()
+    await page.getByText('上传成功').waitFor()
+
+    await mine.waitFor({ state: 'visible' })
+    await expect.poll(() => certify.innerText(), { timeout: 5000 }).toContain('申请中')
+    const sent = (await requests('/api/user/enterInfo')).filter((r) => r.fields.type === '1')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].fields).toMatchObject({
+      company_name: '无锡建国锻造有限公司',
+      cert_image: expect.stringMatching(/^\/files\//),
+    })
+    // With a record, the counters come.
+    await expect
+      .poll(() => mine.locator('[data-test="counter"]').first().innerText())
+      .toContain('3')
+    await certify.tap()
+    await page.getByText('等待后台审核').waitFor()
+  })
+
+  it('user 8 turns seller, and the next request carries user_iden 1', async () => {
+    await startAs({ token: 'T8', user_id: 8, user_iden: 0 })
+    await tapTab('我的')
+    const mine = onScreen(MINE)
+    await expect.poll(() => mine.locator('[data-test="nickname"]').innerText()).toBe('李秀英')
+    await expect
+      .poll(() => mine.locator('[data-test="menu"]').first().innerText())
+      .toContain('无锡锡钢贸易有限公司')
+    await mine.getByText('切换为卖家', { exact: true }).tap()
+    await mine.getByText('切换为买家', { exact: true }).waitFor()
+    expect(await mine.locator('[data-test="menu"]').allInnerTexts()).toEqual([
+      expect.stringContaining('认证企业用户'),
+      '我的订单',
+      '我的物流报价单',
+      '我的锻造报价单',
+      '我的收藏',
+      '小工具',
+      '积分商城',
+      '客服服务',
+      '签到',
+      '设置',
+    ])
+    expect(await mine.locator('.mine__own-title').innerText()).toBe('我的报价单')
+    expect(await mine.locator('[data-test="counter"]').allInnerTexts()).toEqual([
+      '4\n待报价',
+      '6\n已报价',
+      '9\n已成交',
+    ])
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null'))
+    expect(stored).toEqual({ token: 'T8', user_id: 8, user_iden: 1 })
+
+    const before = (await requests('/api/User/getUserSampleInfo')).length
+    await tapTab('首页')
+    await tapTab('我的')
+    await expect
+      .poll(async () => (await requests('/api/User/getUserSampleInfo')).length)
+      .toBeGreaterThan(before)
+    const next = (await requests('/api/User/getUserSampleInfo')).at(-1)!
+    expect(next.headers.user_iden).toBe('1')
+    expect(next.fields.user_iden).toBe('1')
+  })
+})

@@ -1,0 +1,11 @@
+/** The favourites. */
+import { endpoint } from '@/api/endpoint'
+import { toMerchantSummary } from '../market'
+import { readCollectTypes } from '../favourites'
+
+export const collectTypesEndpoint = endpoint('/api/Collect/getCollectTypeList', readCollectTypes)
+
+/** With `type` and `page` (the server's own page size); the data is the page's rows. */
+export const collectListEndpoint = endpoint('/api/Collect/list', (data: unknown) =>
+  Array.isArray(data) ? data.map(toMerchantSummary) : [],
+)
