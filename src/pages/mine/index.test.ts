@@ -236,7 +236,9 @@ describe('the role switch', () => {
     })
     expect(pushed()).toEqual(pages)
     expect(session()).toEqual(SESSION)
-    expect(h.text()).toContain('切换为卖家')
+    expect(h.wrapper.find('[data-route="pages/mine/index"] [data-test="role-switch"]').text()).toBe(
+      '切换为卖家',
+    )
   })
 
   it('a merchant turns seller and back, changing only user_iden, and requests carry it', async () => {
