@@ -4,11 +4,22 @@ import { inject } from 'vitest'
 export const baseURL = () => inject('baseURL')
 
 /** A phone: 390×844, touch, Chinese locale, Shanghai time. */
-export async function openPhone(): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
+export async function openPhone(): Promise<{
+  browser: Browser
+  context: BrowserContext
+  page: Page
+}> {
   const browser = await chromium.launch({
     executablePath: inject('chromium'),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

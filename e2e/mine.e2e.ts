@@ -74,7 +74,7 @@ describe('the user centre on a phone', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].fields).toMatchObject({
       company_name: '无锡建国锻造有限公司',
-      cert_image: expect.stringMatching(/^\/files\//),
+      cert_image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\//),
     })
     // With a record, the counters come.
     await expect

@@ -49,6 +49,8 @@ describe('the app frame on a phone', () => {
     await expect.poll(() => home.isVisible()).toBe(true)
     expect(await home.locator('[data-test="text"]').inputValue()).toBe('Q235 热轧板')
     expect(await home.locator('.k-page__body').evaluate((el) => el.scrollTop)).toBe(600)
-    expect(await page.evaluate(() => (globalThis as any).__harness.stack.getCurrentPages().length)).toBe(1)
+    expect(
+      await page.evaluate(() => (globalThis as any).__harness.stack.getCurrentPages().length),
+    ).toBe(1)
   })
 })

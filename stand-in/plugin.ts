@@ -1,8 +1,14 @@
 /**
  * Mounts the stand-in into Vite's dev and preview servers, on the app's own origin, so
- * that the app's custom headers need no cross-origin preflight.
+ * that the app's custom headers need no cross-origin preflight. The chat socket rides on
+ * the same server: upgrades whose query names the chat module are the stand-in's, every
+ * other upgrade (Vite's own hot reload) is left alone.
  */
+import type { IncomingMessage, Server, ServerResponse } from 'node:http'
+import type { Duplex } from 'node:stream'
 import type { Logger as ViteLogger, Plugin } from 'vite'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { createChatSocketServer, type ChatSocketServer } from './chatSocket'
 import { createStandIn, type StandIn } from './core'
 import { createMiddleware, type Middleware } from './node'
 
@@ -11,29 +17,117 @@ export interface StandInPluginOptions {
   standIn?: StandIn
 }
 
+const SOCKET_CONTROL = '/__stand-in/socket/'
+
 export function standInPlugin(options: StandInPluginOptions = {}): Plugin {
+  let standIn: StandIn | undefined
   let middleware: Middleware | undefined
+  let chat: ChatSocketServer | undefined
+  const wss = new WebSocketServer({ noServer: true })
+
   // Created when a server starts, not when the config is read: a build needs none.
-  const mount = (logger: ViteLogger): Middleware => {
-    middleware ??= createMiddleware(
+  const mount = (logger: ViteLogger) => {
+    standIn ??=
       options.standIn ??
-        createStandIn({
-          logger: {
-            info: (line) => logger.info(line, { timestamp: true }),
-            warn: (line) => logger.warn(line, { timestamp: true }),
-            error: (line) => logger.error(line, { timestamp: true }),
-          },
-        }),
-    )
-    return middleware
+      createStandIn({
+        logger: {
+          info: (line) => logger.info(line, { timestamp: true }),
+          warn: (line) => logger.warn(line, { timestamp: true }),
+          error: (line) => logger.error(line, { timestamp: true }),
+        },
+      })
+    middleware ??= createMiddleware(standIn)
+    chat ??= createChatSocketServer(standIn)
+    return { standIn, middleware, chat }
   }
+
+  function upgrade(server: ChatSocketServer, req: IncomingMessage, socket: Duplex, head: Buffer) {
+    const url = new URL(req.url ?? '/', 'http://stand-in')
+    const query = Object.fromEntries(url.searchParams)
+    if (query.modulename !== 'index') return // Vite's own
+    wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
+      const conn = server.connect(query, { send: (t) => ws.send(t), close: () => ws.terminate() })
+      if (!conn) {
+        ws.close(4001, 'refused')
+        return
+      }
+      ws.on('message', (data) => conn.receive(data.toString()))
+      ws.on('close', () => conn.closed())
+      ws.on('error', () => conn.closed())
+    })
+  }
+
+  async function control(
+    standInState: StandIn,
+    server: ChatSocketServer,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ) {
+    const op = (req.url ?? '').slice(SOCKET_CONTROL.length).split('?')[0]
+    const body = await new Promise<string>((resolve) => {
+      let text = ''
+      req.on('data', (c: Buffer) => (text += c.toString()))
+      req.on('end', () => resolve(text))
+    })
+    let json: Record<string, unknown> = {}
+    try {
+      json = body ? (JSON.parse(body) as Record<string, unknown>) : {}
+    } catch {
+      // an empty or broken body counts as no options
+    }
+    const state = standInState.state.chat
+    const reply = (status: number, data: unknown) => {
+      res.statusCode = status
+      res.setHeader('content-type', 'application/json; charset=utf-8')
+      res.end(JSON.stringify(data))
+    }
+    switch (op) {
+      case 'drop':
+        server.dropAll()
+        return reply(200, { ok: true })
+      case 'refuse-connects':
+        state.refuseConnects = Number(json.count ?? 1)
+        return reply(200, { ok: true })
+      case 'refuse-send':
+        state.refuseSends = Number(json.count ?? 1)
+        return reply(200, { ok: true })
+      case 'delay':
+        if (json.frameMs !== undefined) state.frameDelayMs = Number(json.frameMs)
+        if (json.replyMs !== undefined) state.replyDelayMs = Number(json.replyMs)
+        return reply(200, { ok: true })
+      case 'push':
+        server.pushAll(typeof json.text === 'string' ? json.text : JSON.stringify(json.frame))
+        return reply(200, { ok: true })
+      case 'log':
+        return reply(200, server.log)
+      default:
+        return reply(404, { ok: false, error: `no socket control ${op}` })
+    }
+  }
+
+  function attach(
+    httpServer: Server | null | undefined,
+    middlewares: {
+      use(fn: (req: IncomingMessage, res: ServerResponse, next: () => void) => void): void
+    },
+    logger: ViteLogger,
+  ) {
+    const { standIn: s, middleware: m, chat: c } = mount(logger)
+    middlewares.use((req, res, next) => {
+      if (req.url?.startsWith(SOCKET_CONTROL)) void control(s, c, req, res)
+      else next()
+    })
+    middlewares.use(m)
+    httpServer?.on('upgrade', (req, socket, head) => upgrade(c, req, socket, head))
+  }
+
   return {
     name: 'korvane-stand-in',
     configureServer(server) {
-      server.middlewares.use(mount(server.config.logger))
+      attach(server.httpServer as Server | null, server.middlewares, server.config.logger)
     },
     configurePreviewServer(server) {
-      server.middlewares.use(mount(server.config.logger))
+      attach(server.httpServer as Server | null, server.middlewares, server.config.logger)
     },
   }
 }

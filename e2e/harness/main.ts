@@ -16,7 +16,14 @@ import '@/styles/base.css'
 const platform = createWebPlatform()
 setPlatform(platform)
 
-const routes = ['pages/index/index', 'pages/activity/index', 'pages/msg/index', 'pages/mine/index', 'pages/login/login', 'pages/login/logon']
+const routes = [
+  'pages/index/index',
+  'pages/activity/index',
+  'pages/msg/index',
+  'pages/mine/index',
+  'pages/login/login',
+  'pages/login/logon',
+]
 const stack = new PageStack({
   pages: Object.fromEntries(routes.map((r) => [r, async () => testPageFor(r)])),
   routes: findRoute,

@@ -16,9 +16,27 @@ export function testPageFor(route: string) {
             value: text.value,
             onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value),
           }),
-          h('button', { 'data-test': 'ask', onClick: () => uniRequest('/api/Article/detail', { id: 5 }, () => undefined, 'POST', true) }, '请求'),
-          h('button', { 'data-test': 'next', style: 'position: sticky; top: 0', onClick: () => router().navigateTo('/pages/login/logon', { animation: 'pop-in' }) }, '下一页'),
-          ...Array.from({ length: 80 }, (_, i) => h('p', { style: 'height: 40px; margin: 0' }, `第 ${i + 1} 行`)),
+          h(
+            'button',
+            {
+              'data-test': 'ask',
+              onClick: () =>
+                uniRequest('/api/Article/detail', { id: 5 }, () => undefined, 'POST', true),
+            },
+            '请求',
+          ),
+          h(
+            'button',
+            {
+              'data-test': 'next',
+              style: 'position: sticky; top: 0',
+              onClick: () => router().navigateTo('/pages/login/logon', { animation: 'pop-in' }),
+            },
+            '下一页',
+          ),
+          ...Array.from({ length: 80 }, (_, i) =>
+            h('p', { style: 'height: 40px; margin: 0' }, `第 ${i + 1} 行`),
+          ),
         ])
     },
   })

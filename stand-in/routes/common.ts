@@ -74,7 +74,11 @@ export const commonArea = defineArea({
       const ext = extensionOf(file)
       const name = `${ctx.nextId('upload')}.${ext}`
       ctx.state.files[name] = { type: contentTypeOf(ext), bytes: file.bytes }
-      return uploadText({ code: 1, msg: '', data: { url: `/files/${name}` } })
+      // A real server names its stored files by their full address; so does the stand-in
+      // when it knows the host it was reached at.
+      const host = ctx.req.headers.host
+      const url = host ? `http://${host}/files/${name}` : `/files/${name}`
+      return uploadText({ code: 1, msg: '', data: { url } })
     }),
 
     post('/api/common/shenhe', (ctx) => ({ status: ctx.state.settings.reviewStatus })),

@@ -5,6 +5,7 @@
 import type { Area } from '../kit'
 import { addressArea } from './address'
 import { articleArea } from './article'
+import { chatArea } from './chat'
 import { cityArea } from './city'
 import { collectArea } from './collect'
 import { commonArea } from './common'
@@ -28,6 +29,8 @@ export const allAreas: Area[] = [
   marketArea,
   // After the market and the address book: its seed reads their records.
   enquiryArea,
+  // After the users and the merchants: conversations are with merchants' owners.
+  chatArea,
   // Reads the market's merchants in its seed.
   collectArea,
   paymentArea,
