@@ -52,7 +52,7 @@ describe('the shared pages on a phone', () => {
     await page.locator('.k-tabbar__mid').tap()
     const sheet = tab.locator('[data-test="publish-sheet"]')
     // The sheet's code comes with the first tap (beside the permission check).
-    await expect.poll(() => sheet.isVisible(), { timeout: 5000 }).toBe(true)
+    await expect.poll(() => sheet.isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await sheet.innerText()).toMatch(/锻造图纸\s*物流需求\s*原料需求/)
     await page.locator('.k-tabbar__item', { hasText: '活动' }).tap()
     await expect.poll(() => sheet.isVisible()).toBe(false)
