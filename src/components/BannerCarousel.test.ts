@@ -22,7 +22,7 @@ describe('BannerCarousel', () => {
     await w.setProps({ index: 1 })
     expect(pictures()).toEqual(['/img/b1.svg', '/img/b2.svg', '/img/b3.svg', '/img/b1.svg'])
     await w.findAll('.k-banner__image')[3].trigger('click')
-    expect(w.emitted('tap')).toEqual([[ads[3]]])
+    expect(w.emitted('tap')).toEqual([[ads[3], 3]])
 
     await w.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
     expect(pictures()).toHaveLength(5)

@@ -8,9 +8,11 @@ export {
   IMG_INDEX_KEY,
 } from './navigation'
 export { toast, toastSuc, showLoading, lgToast, TOAST_MS } from './toast'
+export { dial, previewPictures, CALL_FAILED } from './device'
 export { strSplitJoint, skuSplitJoint, richReplace, phoneStar } from './text'
 export { isMobile, isNotNull } from './validate'
 export { getClientId } from './client'
+export { dialMasked } from './dial'
 export {
   fromUnixSeconds,
   formatDateMinute,

@@ -18,6 +18,8 @@ import { paymentArea } from './payment'
 import { searchArea } from './search'
 import { serviceArea } from './service'
 import { staticArea } from './static'
+import { storefrontArea } from './storefront'
+import { tradeArea } from './trade'
 import { userArea } from './user'
 
 export const allAreas: Area[] = [
@@ -27,8 +29,12 @@ export const allAreas: Area[] = [
   articleArea,
   operateArea,
   marketArea,
+  // After the market: its records are built from the goods and merchants.
+  storefrontArea,
   // After the market and the address book: its seed reads their records.
   enquiryArea,
+  // After the enquiries: its quotes and orders are made on them.
+  tradeArea,
   // After the users and the merchants: conversations are with merchants' owners.
   chatArea,
   // Reads the market's merchants in its seed.

@@ -1,4 +1,4 @@
-/** The favourites. */
+/** The favourites: collecting, uncollecting and the lists of what was collected. */
 import { endpoint } from '@/api/endpoint'
 import { toMerchantSummary } from '../market'
 import { readCollectTypes } from '../favourites'
@@ -9,3 +9,9 @@ export const collectTypesEndpoint = endpoint('/api/Collect/getCollectTypeList', 
 export const collectListEndpoint = endpoint('/api/Collect/list', (data: unknown) =>
   Array.isArray(data) ? data.map(toMerchantSummary) : [],
 )
+
+const nothing = (): null => null
+
+/** With `target_type` and `target_id`. */
+export const collectAddEndpoint = endpoint('/api/Collect/add', nothing)
+export const collectCancelEndpoint = endpoint('/api/Collect/cancel', nothing)

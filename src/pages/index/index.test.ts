@@ -385,11 +385,14 @@ describe('the menu grid and the previews', () => {
     await backHome()
     await section(1).find('[data-test="goods-tile"]').trigger('click')
     await h.settle()
+    await backHome()
     expect(checks()).toEqual([31, 34])
     expect(pushed()[0]).toMatch(/^\/pages\/index\/goodDe\?id=1\d{3}$/)
     expect(pushed()[1]).toMatch(/^\/pages\/index\/goodDe\?id=2\d{3}$/)
 
     await section(2).find('[data-test="merchant-card"]').trigger('click')
+    await h.settle()
+    await backHome()
     await section(5).find('.k-home__section-head').trigger('click')
     await h.settle()
     expect(checks()).toEqual([31, 34])
@@ -399,7 +402,7 @@ describe('the menu grid and the previews', () => {
     ])
   })
 
-  it('fetches the code of the pages its menu and pictures open once it has loaded', async () => {
+  it('fetches the code of the pages its tiles, menu and pictures open once it has loaded', async () => {
     const notices = deferred<HttpOutcome>()
     h = await open({ replies: { '/api/Article/index': () => notices.promise } })
     vi.useFakeTimers()
@@ -409,6 +412,8 @@ describe('the menu grid and the previews', () => {
     notices.resolve(envelope({ list: [] }))
     await h.advance(1000)
     expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
+      '/pages/index/goodDe',
+      '/pages/index/shop',
       '/pages/index/stock/stock',
       '/pages/index/towOddments/towOddments',
       '/pages/index/purchase/purchase',
@@ -425,7 +430,7 @@ describe('the menu grid and the previews', () => {
     // A pull-down does not fetch them again.
     h.stack.top()!.startPullDownRefresh()
     await h.advance(2000)
-    expect(prefetch).toHaveBeenCalledTimes(12)
+    expect(prefetch).toHaveBeenCalledTimes(14)
   })
 
   it('hosts the publish sheet: check 36, then the sheet opens', async () => {

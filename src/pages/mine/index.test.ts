@@ -144,6 +144,11 @@ describe('the user centre', () => {
     )
     expect(counterValues()).toEqual(['1', '2', '3'])
     await h.tap('[data-test="own-list"]')
+    // The list opens above the user centre: back to it for the counter.
+    if (h.routes().length > 1) {
+      h.stack.navigateBack()
+      await h.settle()
+    }
     await h.findAll('[data-test="counter"]')[1].trigger('click')
     expect(pushed()).toEqual([
       '/pages/mine/enquiry/manager?active=0',

@@ -1,0 +1,13 @@
+/** The goods endpoints of the product detail and the recommended goods. */
+import { endpoint } from '@/api/endpoint'
+import { toGoodsDetail } from '../goodsDetail'
+import { toGoodsSummary } from '../market'
+import { listOf, recordOf } from '../read'
+
+/** With `id`: one product. */
+export const goodsDetailEndpoint = endpoint('/api/QualityGoods/getGoods', toGoodsDetail)
+
+/** With `page`, `limit` and, for search, `keywords`: a page record whose `data` holds the rows. */
+export const productListEndpoint = endpoint('/api/QualityGoods/getProductList', (data) =>
+  listOf(recordOf(data).data, toGoodsSummary),
+)
