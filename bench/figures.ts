@@ -28,6 +28,8 @@ export const FIGURES: FigureDef[] = [
   { key: 'heapBefore', label: 'JS heap before the pushes', unit: 'MB' },
   { key: 'heapAfter', label: 'JS heap after pushes and backs', unit: 'MB' },
   { key: 'heapGrowth', label: 'JS heap growth after the backs', unit: '%', target: 10 },
+  { key: 'searchResults', label: 'search: confirm → first results', unit: 'ms' },
+  { key: 'trendsCharts', label: 'price trends: tap → both charts', unit: 'ms' },
 ]
 
 /** One run's value of a figure, or why there is none. */

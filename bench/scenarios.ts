@@ -6,6 +6,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { na, type Measured, type RunFigures } from './figures'
 import { gzipOf } from './entry'
+import { measureMarketPages } from './marketPages'
 import { heapAfterGc, openPhone, type Phone } from './phone'
 import type { Scenario } from './options'
 import type { ApiCall, Wait } from './probe'
@@ -400,10 +401,22 @@ export async function measureRun(
     }
   }
 
+  if (only.has('search') || only.has('trends')) {
+    await measureMarketPages(
+      browser,
+      options.baseURL,
+      figures,
+      { search: only.has('search'), trends: only.has('trends') },
+      detail.errors,
+    )
+  }
+
   const skipped = na('not run (--only)')
   if (!only.has('home')) setAll(figures, HOME_KEYS, skipped)
   if (!only.has('push')) figures.pushRows = skipped
   if (!only.has('scroll')) setAll(figures, SCROLL_KEYS, skipped)
   if (!only.has('heap')) setAll(figures, HEAP_KEYS, skipped)
+  if (!only.has('search')) figures.searchResults = skipped
+  if (!only.has('trends')) figures.trendsCharts = skipped
   return { figures, detail }
 }

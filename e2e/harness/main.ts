@@ -10,6 +10,7 @@ import { findRoute } from '@/shell/registry'
 import { setRouter } from '@/shell/router'
 import { PageStack, setStack } from '@/shell/stack'
 import { onMidButtonTap } from '@/shell/tabBarEvents'
+import { CityOpener } from './cityOpener'
 import { testPageFor } from './pages'
 import '@/styles/base.css'
 
@@ -25,7 +26,12 @@ const routes = [
   'pages/login/logon',
 ]
 const stack = new PageStack({
-  pages: Object.fromEntries(routes.map((r) => [r, async () => testPageFor(r)])),
+  pages: {
+    ...Object.fromEntries(routes.map((r) => [r, async () => testPageFor(r)])),
+    // The real city picker, opened from a page of ours that takes what it hands back.
+    'pages/index/purchase/purchase': async () => CityOpener,
+    'pages/index/citys': () => import('@/pages/index/citys.vue'),
+  },
   routes: findRoute,
   history: platform.history,
 })

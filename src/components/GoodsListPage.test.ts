@@ -39,6 +39,17 @@ const range = (key: string, end: 'min' | 'max') =>
 
 // The first mount compiles the page: slow in a busy full run.
 describe('loading and paging', { timeout: 20_000 }, () => {
+  it('shows a spinner, not "暂无数据", until the first answer, and "暂无数据" after an empty one', async () => {
+    const first = deferred<HttpOutcome>()
+    h = await open(STOCK, { replies: { [GOODS]: () => first.promise } })
+    expect(h.text()).not.toContain('暂无数据')
+    expect(h.find('[data-test="loading"]').exists()).toBe(true)
+    first.resolve(envelope({ data: [] }))
+    await h.settle()
+    expect(h.find('[data-test="loading"]').exists()).toBe(false)
+    expect(h.find('[data-test="empty"]').text()).toBe('暂无数据')
+  })
+
   it('loads the catalogue, then 15 goods a page to the end', async () => {
     h = await open()
     expect(

@@ -2,11 +2,11 @@
  * The change of the bound phone number by SMS code, on the profile's page and on the
  * second one in the settings: one request with the number and the code. `checkNumber`
  * says whether the number is checked here first (the second page leaves it to the
- * server); what an accepted change leads to is the caller's `onChanged`.
+ * server); what an accepted change leads to is the caller's `success` and `then`.
  */
 import { reactive } from 'vue'
 import { mobileCheck } from '@/domain/account'
-import { postThen, useAccountSubmit, type UseAccountSubmitReturn } from './useAccountSubmit'
+import { useSubmit, type UseSubmitOptions, type UseSubmitReturn } from './useSubmit'
 
 export const CHANGE_MOBILE_PATH = '/api/User/changemobile'
 
@@ -15,29 +15,26 @@ export interface ChangeMobileForm {
   code: string
 }
 
-export interface UseChangeMobileOptions {
+export interface UseChangeMobileOptions extends Pick<
+  UseSubmitOptions<unknown>,
+  'success' | 'then'
+> {
   checkNumber: boolean
-  onChanged(guard: UseAccountSubmitReturn): void
 }
 
-export interface UseChangeMobileReturn {
+export interface UseChangeMobileReturn extends UseSubmitReturn {
   /** What the page's inputs edit. */
   form: ChangeMobileForm
-  /** The tap on the submit button. */
-  submit(): void
 }
 
 export function useChangeMobile(options: UseChangeMobileOptions): UseChangeMobileReturn {
   const form = reactive<ChangeMobileForm>({ mobile: '', code: '' })
-  const guard = useAccountSubmit()
-
-  function submit(): void {
-    guard.submit(options.checkNumber ? [mobileCheck(form.mobile)] : [], () =>
-      postThen(CHANGE_MOBILE_PATH, { mobile: form.mobile, captcha: form.code }, () =>
-        options.onChanged(guard),
-      ),
-    )
-  }
-
-  return { form, submit }
+  const change = useSubmit({
+    checks: () => (options.checkNumber ? [mobileCheck(form.mobile)] : []),
+    path: CHANGE_MOBILE_PATH,
+    fields: () => ({ mobile: form.mobile, captcha: form.code }),
+    success: options.success,
+    then: options.then,
+  })
+  return { ...change, form }
 }

@@ -1,12 +1,12 @@
 /**
  * The password reset by SMS code, the same on the forgotten-password page and in the
  * settings: the number, then the password pair, checked in that order, and one request.
- * What an accepted reset leads to is the caller's `onReset`: the forgotten-password page
- * signs in with the reply's session, the settings log out instead.
+ * What an accepted reset leads to is the caller's: the forgotten-password page signs in
+ * with the reply's session, the settings log out instead.
  */
 import { reactive } from 'vue'
 import { resetChecks } from '@/domain/account'
-import { postThen, useAccountSubmit, type UseAccountSubmitReturn } from './useAccountSubmit'
+import { useSubmit, type UseSubmitOptions, type UseSubmitReturn } from './useSubmit'
 
 export const RESET_PASSWORD_PATH = '/api/User/resetpwd'
 
@@ -17,28 +17,21 @@ export interface ResetPasswordForm {
   password_c: string
 }
 
-export interface UseResetPasswordReturn {
+export interface UseResetPasswordReturn extends UseSubmitReturn {
   /** What the page's inputs edit. */
   form: ResetPasswordForm
-  /** The tap on the submit button. */
-  submit(): void
 }
 
-export function useResetPassword(
-  onReset: (reply: unknown, guard: UseAccountSubmitReturn) => Promise<boolean> | void,
-): UseResetPasswordReturn {
+/** What follows an accepted reset: the reply's handling, a toast, a step after the pause. */
+export type ResetOutcome = Pick<UseSubmitOptions<unknown>, 'onData' | 'success' | 'then'>
+
+export function useResetPassword(outcome: ResetOutcome): UseResetPasswordReturn {
   const form = reactive<ResetPasswordForm>({ mobile: '', code: '', password: '', password_c: '' })
-  const guard = useAccountSubmit()
-
-  function submit(): void {
-    guard.submit(resetChecks(form), () =>
-      postThen(
-        RESET_PASSWORD_PATH,
-        { mobile: form.mobile, newpassword: form.password, captcha: form.code },
-        (reply) => onReset(reply, guard),
-      ),
-    )
-  }
-
-  return { form, submit }
+  const reset = useSubmit({
+    ...outcome,
+    checks: () => resetChecks(form),
+    path: RESET_PASSWORD_PATH,
+    fields: () => ({ mobile: form.mobile, newpassword: form.password, captcha: form.code }),
+  })
+  return { ...reset, form }
 }

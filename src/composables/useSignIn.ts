@@ -13,6 +13,7 @@
  * leaves the user signed in.
  */
 import { logError, removeSession, writeSignIn, type RequestParams } from '@/api'
+import type { FormCheck } from '@/domain/checks'
 import {
   HOME_TAB,
   LOGIN_PAGE,
@@ -23,7 +24,7 @@ import {
 import { toastSuc } from '@/helpers'
 import { platform } from '@/platform'
 import { router } from '@/shell/router'
-import { postThen } from './useAccountSubmit'
+import { useSubmit, type UseSubmitReturn } from './useSubmit'
 import { useSubmitGuard } from './useSubmitGuard'
 
 export const SIGNED_IN_PAUSE_MS = 1500
@@ -42,11 +43,6 @@ async function forgetWeChat(): Promise<void> {
 }
 
 export interface UseSignInReturn {
-  /**
-   * Sends a sign-in request (the loading indicator is the caller's) and, on success,
-   * completes the sign-in. Resolves true once the session is kept.
-   */
-  submit(path: string, fields: RequestParams, successToast?: string): Promise<boolean>
   /** Completes a sign-in from a `LoginResult`; true once the session is kept. */
   complete(data: unknown, successToast?: string): Promise<boolean>
 }
@@ -76,45 +72,63 @@ export function useSignIn(): UseSignInReturn {
     return true
   }
 
-  function submit(path: string, fields: RequestParams, successToast?: string): Promise<boolean> {
-    return postThen(path, fields, (data) => complete(data, successToast))
-  }
+  return { complete }
+}
 
-  return { submit, complete }
+export interface SignInSubmitOptions {
+  checks?: () => readonly FormCheck[]
+  path: string | (() => string)
+  fields: () => RequestParams
+  /** @default '登录成功' */
+  success?: string
+}
+
+/**
+ * A sign-in form's submit: its checks, the loading indicator, the request, and on
+ * success the sign-in completed (its toast only once the session is kept). Inert while
+ * the request and the session write run.
+ */
+export function useSignInSubmit(options: SignInSubmitOptions): UseSubmitReturn {
+  const signIn = useSignIn()
+  return useSubmit({
+    checks: options.checks,
+    path: options.path,
+    fields: options.fields,
+    onData: (data) => signIn.complete(data, options.success),
+  })
 }
 
 export interface SignOutOptions {
   /** A success toast, after which the relaunch waits 1500 ms; without it, at once. */
   toast?: string
+  /** The indicator while the logout runs; none unless given. */
+  loading?: string
 }
 
 export interface UseSignOutReturn {
   /** Resolves true when the server accepted the logout and the record is gone. */
-  signOut(options?: SignOutOptions): Promise<boolean>
+  signOut(): Promise<boolean>
 }
 
-export function useSignOut(): UseSignOutReturn {
-  const pause = useSubmitGuard()
-
+export function useSignOut(options: SignOutOptions = {}): UseSignOutReturn {
   const relaunch = () => {
     router()
       .reLaunch(LOGIN_PAGE)
       .catch((e: unknown) => logError('login relaunch failed', e))
   }
 
-  function signOut(options: SignOutOptions = {}): Promise<boolean> {
-    return postThen(LOGOUT_PATH, {}, async () => {
+  const logout = useSubmit({
+    path: LOGOUT_PATH,
+    loading: options.loading ?? false,
+    onData: async () => {
       await removeSession()
       await forgetWeChat()
-      if (options.toast) {
-        toastSuc(options.toast)
-        pause.after(SIGNED_OUT_PAUSE_MS, relaunch)
-      } else {
-        relaunch()
-      }
-      return true
-    })
-  }
+      if (!options.toast) relaunch()
+    },
+    success: options.toast,
+    pause: SIGNED_OUT_PAUSE_MS,
+    then: options.toast ? relaunch : undefined,
+  })
 
-  return { signOut }
+  return { signOut: logout.submit }
 }

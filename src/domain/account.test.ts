@@ -9,7 +9,6 @@ import {
   firstFailure,
   passwordPairChecks,
   readLoginResult,
-  readProfile,
   registerChecks,
   signInChecks,
   SignInWay,
@@ -97,19 +96,12 @@ describe('replies', () => {
     [{ userinfo: { token: '', id: 9 } }, undefined],
     [{ userinfo: { token: 'tk' } }, undefined],
     [{ userinfo: { token: 'tk', id: 'abc' } }, undefined],
+    [{ userinfo: { token: 'tk', id: {} } }, undefined],
+    [{ userinfo: { token: {}, id: 9 } }, undefined],
     [{ token: 'tk', id: 9 }, undefined],
     [null, undefined],
   ])('login result %j → %j', (data, result) => {
     expect(readLoginResult(data)).toEqual(result)
-  })
-
-  it('reads a profile with missing fields as empty text', () => {
-    expect(readProfile({ nickname: '王建国', avatar: null, mobile: 13800138000 })).toEqual({
-      nickname: '王建国',
-      avatar: '',
-      mobile: '13800138000',
-    })
-    expect(readProfile(undefined)).toEqual({ nickname: '', avatar: '', mobile: '' })
   })
 })
 

@@ -33,6 +33,7 @@ export const CONSENT_GIVEN = '1'
  * ones passed.
  */
 import type { FormCheck } from './checks'
+import { isRecord, numberOf, recordOf } from './read'
 export { firstFailure, type FormCheck } from './checks'
 
 export const AGREE_TOAST = '请同意用户协议及隐私政策'
@@ -125,36 +126,18 @@ export function feedbackChecks(form: { title: string; content: string }): FormCh
 
 // ---- replies ------------------------------------------------------------------------
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
-
 /**
  * The session credentials of a `LoginResult` (`userinfo.token`, `userinfo.id`), or
  * undefined when the reply carries no usable pair: a session is never written with a
  * missing token or id.
  */
 export function readLoginResult(data: unknown): { token: string; user_id: number } | undefined {
-  const info = isObject(data) ? data.userinfo : undefined
-  if (!isObject(info)) return undefined
+  const info = recordOf(data).userinfo
+  if (!isRecord(info)) return undefined
   const token = typeof info.token === 'string' ? info.token : ''
-  const id = typeof info.id === 'string' && info.id.trim() !== '' ? Number(info.id) : info.id
-  if (!token || typeof id !== 'number' || !Number.isFinite(id)) return undefined
+  const id = numberOf(info.id)
+  if (!token || id === undefined) return undefined
   return { token, user_id: id }
-}
-
-export interface ProfileFields {
-  nickname: string
-  avatar: string
-  mobile: string
-}
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
-/** The profile's fields from a `UserSummary`; a missing one reads as ''. */
-export function readProfile(data: unknown): ProfileFields {
-  const d = isObject(data) ? data : {}
-  return { nickname: text(d.nickname), avatar: text(d.avatar), mobile: text(d.mobile) }
 }
 
 /** A stored WeChat value as text ('' when missing or not text). */

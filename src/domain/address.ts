@@ -3,6 +3,8 @@
  * picker, the address form's checks and the hand-back codes of the address list.
  */
 import { isMobile } from '@/helpers/validate'
+import type { FormCheck } from './checks'
+import { flag, idOf, isRecord, listOf, numberOf, textOf } from './read'
 
 /** One entry of the address book, as the server returns it and as it is handed back. */
 export interface DeliveryAddress {
@@ -74,22 +76,22 @@ export function handBackField(mode: AddressListMode): string | undefined {
 export function clearsHeldAddress(
   mode: AddressListMode,
   held: unknown,
-  deletedId: number,
+  deletedId: unknown,
 ): boolean {
-  if (mode.from !== 1 || !held || typeof held !== 'object') return false
-  return Number((held as { id?: unknown }).id) === deletedId
+  if (mode.from !== 1 || !isRecord(held)) return false
+  const id = idOf(held.id)
+  return id !== '' && id === idOf(deletedId)
 }
 
 // ---- display --------------------------------------------------------------------------
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** The area names that an entry has, province first. */
 export function regionParts(
   a: Partial<Record<'province_name' | 'city_name' | 'district_name', unknown>>,
 ): string[] {
-  return [text(a.province_name), text(a.city_name), text(a.district_name)].filter((t) => t !== '')
+  return [textOf(a.province_name), textOf(a.city_name), textOf(a.district_name)].filter(
+    (t) => t !== '',
+  )
 }
 
 /** The three area names joined without separator ("江苏省无锡市锡山区"). */
@@ -102,27 +104,24 @@ export const regionText = (
  * each its own part, so that a control character in one stays inside it.
  */
 export function addressParts(a: Partial<DeliveryAddress>): string[] {
-  return [...regionParts(a), text(a.detail)].filter((t) => t !== '')
+  return [...regionParts(a), textOf(a.detail)].filter((t) => t !== '')
 }
 
 // ---- server replies -------------------------------------------------------------------
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object'
-
-/** An entry of the list reply that has an id; others are left out. */
+/**
+ * The entries of the list reply that have a usable id (text or a number); the others are
+ * left out. Entries are kept whole: a pick hands the entry back as the server sent it.
+ */
 export function readAddressList(data: unknown): DeliveryAddress[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(
-    (a): a is DeliveryAddress => isObject(a) && Number.isFinite(Number(a.id)) && a.id !== '',
-  )
+  return listOf(data).filter((a): a is DeliveryAddress => isRecord(a) && idOf(a.id) !== '')
 }
 
 /** The records of an area reply; a reply that is no list gives none. */
 export function readAreaList(data: unknown): AreaRecord[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(
+  return listOf(data).filter(
     (r): r is AreaRecord =>
-      isObject(r) && Number.isFinite(Number(r.area_id)) && typeof r.area_name === 'string',
+      isRecord(r) && numberOf(r.area_id) !== undefined && typeof r.area_name === 'string',
   )
 }
 
@@ -167,9 +166,7 @@ export function parseAddressItem(item: string | undefined): DeliveryAddress | un
   if (!item) return undefined
   try {
     const value: unknown = JSON.parse(item)
-    return isObject(value) && !Array.isArray(value)
-      ? (value as unknown as DeliveryAddress)
-      : undefined
+    return isRecord(value) ? (value as unknown as DeliveryAddress) : undefined
   } catch {
     return undefined
   }
@@ -189,16 +186,17 @@ export interface AddressForm {
   checked: boolean
 }
 
-/** The first failed check of "保存", as its toast, or undefined when all pass. */
-export function addressFormError(
+/** The checks of "保存", in the form's order, each with its toast. */
+export function addressChecks(
   f: Pick<AddressForm, 'name' | 'mobile' | 'detail' | 'address'>,
-): string | undefined {
-  if (f.name === '') return '请输入收件人姓名'
-  if (f.mobile === '') return '请输入联系电话'
-  if (!isMobile(f.mobile)) return '请输入正确联系电话'
-  if (f.address === '') return '请输入所在地区'
-  if (f.detail === '') return '请输入详细地址'
-  return undefined
+): FormCheck[] {
+  return [
+    [() => f.name !== '', '请输入收件人姓名'],
+    [() => f.mobile !== '', '请输入联系电话'],
+    [() => isMobile(f.mobile), '请输入正确联系电话'],
+    [() => f.address !== '', '请输入所在地区'],
+    [() => f.detail !== '', '请输入详细地址'],
+  ]
 }
 
 /** The fields of `/api/Address/addEdit`. */
@@ -223,11 +221,11 @@ export function formFromAddress(a: DeliveryAddress): AddressForm {
   }
   return {
     id: id(a.id) === '' ? '' : String(a.id),
-    name: text(a.name),
-    mobile: text(a.mobile),
-    detail: text(a.detail),
+    name: textOf(a.name),
+    mobile: textOf(a.mobile),
+    detail: textOf(a.detail),
     address: regionText(a),
     form: { province: id(a.province_id), city: id(a.city_id), area: id(a.district_id) },
-    checked: Number(a.is_default) === 1,
+    checked: flag(a.is_default),
   }
 }

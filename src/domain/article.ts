@@ -1,10 +1,13 @@
 /** Articles of the server's article store: activities, frequent questions, notices, agreements. */
+import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from './read'
 
 export interface Article {
-  id: number
+  /** Text: the viewer opens with it. */
+  id: string
   title: string
-  /** Unix seconds. */
-  createtime: number
+  /** Unix seconds; undefined when the server gives none. */
+  createtime: number | undefined
+  /** Picture URL; '' (no picture) unless the server gave text. */
   banner: string
   /** The body as HTML (detail replies only). */
   content?: string
@@ -30,27 +33,25 @@ export function articleViewerTitle(type: string | undefined): string {
   return VIEWER_TITLES[n] ?? VIEWER_TITLES[31]
 }
 
-/** The two agreements of the agreement text page, by its `type`. */
-export const AGREEMENTS: Record<string, { title: string; path: string }> = {
-  1: { title: '用户协议', path: '/api/Common/userAgreement' },
-  2: { title: '隐私政策', path: '/api/Common/privacyClause' },
+/** One article row; a row without a usable id opens nothing and is left out of lists. */
+export function readArticle(raw: unknown): Article {
+  const r = recordOf(raw)
+  return {
+    id: idOf(r.id),
+    title: textOf(r.title),
+    createtime: numberOf(r.createtime),
+    banner: textOf(r.banner),
+  }
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The articles under `list` of an index reply; entries without an id are left out. */
 export function readArticleList(data: unknown): Article[] {
-  const list = isObject(data) ? data.list : undefined
-  if (!Array.isArray(list)) return []
-  return list.filter(
-    (a): a is Article => isObject(a) && a.id !== undefined && a.id !== null && a.id !== '',
-  )
+  return listOf(recordOf(data).list, readArticle).filter((a) => a.id !== '')
 }
 
 /** The HTML body of a detail reply, or ''. */
 export function contentOf(data: unknown): string {
-  return isObject(data) && typeof data.content === 'string' ? data.content : ''
+  return textOf(recordOf(data).content)
 }
 
 /**
@@ -67,9 +68,6 @@ export function parseAgreementPageData(
   } catch {
     return undefined
   }
-  if (!isObject(value)) return undefined
-  const id =
-    typeof value.id === 'number' || typeof value.id === 'string' ? String(value.id).trim() : ''
-  const title = typeof value.title === 'string' ? value.title : ''
-  return { title, id }
+  if (!isRecord(value)) return undefined
+  return { title: textOf(value.title), id: idOf(value.id) }
 }

@@ -3,6 +3,7 @@
  * the checks of "确定" in their fixed order, and the request fields (`filter_param`) the
  * host list sends while the filter is applied.
  */
+import { isRecord, listOf, numberOf, recordOf, textOf } from './read'
 
 export interface FilterChild {
   id: number
@@ -196,30 +197,23 @@ export function filterFields(param: FilterParam | undefined): Record<string, str
 
 // ---- the catalogue from the server ------------------------------------------------
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-const num = (v: unknown, fallback: number): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : fallback
-}
-const rows = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isObject) : [])
+const num = (v: unknown, fallback: number): number => numberOf(v) ?? fallback
+const rows = (v: unknown): Record<string, unknown>[] => listOf(v).filter(isRecord)
 
 /** The catalogue as the drawer shows it; rows without an id are left out. */
 export function toFilterCatalogue(raw: unknown): FilterCatalogue {
-  const r = isObject(raw) ? raw : {}
+  const r = recordOf(raw)
   const cate_list = rows(r.cate_list)
     .map((c) => ({
       id: num(c.id, 0),
-      name: text(c.name),
+      name: textOf(c.name),
       children: rows(c.children)
-        .map((s) => ({ id: num(s.id, 0), name: text(s.name), attr_type: num(s.attr_type, 0) }))
+        .map((s) => ({ id: num(s.id, 0), name: textOf(s.name), attr_type: num(s.attr_type, 0) }))
         .filter((s) => s.id > 0),
     }))
     .filter((c) => c.id > 0)
   const tags_list = rows(r.tags_list)
-    .map((t) => ({ id: num(t.id, 0), name: text(t.name) }))
+    .map((t) => ({ id: num(t.id, 0), name: textOf(t.name) }))
     .filter((t) => t.id > 0)
   return { cate_list, tags_list }
 }

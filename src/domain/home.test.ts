@@ -44,10 +44,13 @@ describe('notices', () => {
   it('opens the article viewer with its "&&" pairs, and reads id and title only', () => {
     expect(noticeUrl(301)).toBe('/pages/activity/details?type=34&&id=301')
     expect(noticeUrl('')).toBeUndefined()
-    expect(toNoticeLines([{ id: 1, title: '通告' }, { title: 'no id' }, null, { id: 2 }])).toEqual([
-      { id: 1, title: '通告' },
-      { id: 2, title: '' },
+    expect(
+      toNoticeLines([{ id: 1, title: '通告' }, { title: 'no id' }, null, { id: 2 }, { id: {} }]),
+    ).toEqual([
+      { id: '1', title: '通告' },
+      { id: '2', title: '' },
     ])
+    expect(noticeUrl({})).toBeUndefined()
   })
 })
 

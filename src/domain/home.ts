@@ -5,7 +5,8 @@
 import { PermissionCheckType, type RequestParams } from '@/api'
 import type { SystemPlatform } from '@/platform'
 import { NOTICE_CATEGORY, PREVIEW_SIZE, previewRequest, type PreviewKey } from './homeStart'
-import { GOODS_LISTS, type Advert } from './market'
+import { GOODS_LISTS, toGoodsList, toMerchantList, type Advert } from './market'
+import { idOf, listOf, recordOf, textOf } from './read'
 
 export { NOTICE_CATEGORY, PREVIEW_SIZE, type PreviewKey }
 
@@ -40,7 +41,7 @@ export function advertTint(ad: Pick<Advert, 'image_rbg'> | undefined): string {
 
 /** The notice in the article viewer; the viewer takes its pairs joined by "&&". */
 export const noticeUrl = (id: unknown): string | undefined => {
-  const text = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
+  const text = idOf(id)
   return text
     ? `/pages/activity/details?type=${NOTICE_CATEGORY}&&id=${encodeURIComponent(text)}`
     : undefined
@@ -184,19 +185,23 @@ export const HOME_PREVIEWS: readonly PreviewSection[] = [
 
 /** A notice of the ticker: only its id and title are used. */
 export interface NoticeLine {
-  id: number | string
+  id: string
   title: string
 }
 
-/** The notices of an article list; rows without an id are left out. */
+/** The notices of an article list; rows without a usable id are left out. */
 export function toNoticeLines(raw: unknown): NoticeLine[] {
-  if (!Array.isArray(raw)) return []
-  const out: NoticeLine[] = []
-  for (const row of raw) {
-    if (typeof row !== 'object' || row === null) continue
-    const { id, title } = row as { id?: unknown; title?: unknown }
-    if ((typeof id !== 'number' && typeof id !== 'string') || String(id).trim() === '') continue
-    out.push({ id, title: typeof title === 'string' ? title : '' })
-  }
-  return out
+  return listOf(raw, (row) => {
+    const r = recordOf(row)
+    return { id: idOf(r.id), title: textOf(r.title) }
+  }).filter((n) => n.id !== '')
+}
+
+/** The notices of the notice request's reply (`list` of its data). */
+export const readNotices = (data: unknown): NoticeLine[] => toNoticeLines(recordOf(data).list)
+
+/** A section's reply (a page record whose `data` holds the rows), at most four items. */
+export const readPreview = (section: Pick<PreviewSection, 'kind'>, data: unknown) => {
+  const rows = previewRows(recordOf(data).data)
+  return section.kind === 'goods' ? toGoodsList(rows) : toMerchantList(rows)
 }

@@ -4,6 +4,7 @@
  * keys (a mill name typed in one is offered in the other); the search page and the grade
  * lookup keep their own.
  */
+import { textOf } from './read'
 
 export const INPUT_HISTORY_KEYS = {
   /** Product names: read by the forms, written by none. */
@@ -22,12 +23,9 @@ export type InputHistoryKey = (typeof INPUT_HISTORY_KEYS)[keyof typeof INPUT_HIS
 
 export const HISTORY_LIMIT = 15
 
-const entryText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** The list as shown: what the key holds when it is a list, else nothing. */
 export function readHistory(stored: unknown): string[] {
-  return Array.isArray(stored) ? stored.map(entryText) : []
+  return Array.isArray(stored) ? stored.map(textOf) : []
 }
 
 /**

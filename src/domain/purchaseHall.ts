@@ -2,8 +2,9 @@
  * The purchase hall's records and rules: its rows (`EnquirySummary`) with their chips,
  * the fields of each page request, and the city handed over through storage.
  */
+import { cityName, isPickableCity, type CityRecord } from './city'
 import { filterFields, type FilterParam } from './filter'
-import { idOf, isRecord, numberOf, recordOf, textOf, textsOf, type Raw } from './read'
+import { idOf, isRecord, numberOf, recordOf, textOf, textsOf } from './read'
 
 export interface EnquirySummary {
   id: string
@@ -60,7 +61,7 @@ export interface HallNarrowing {
   filter?: FilterParam
   /** The keyword in force while a keyword search is. */
   search?: string
-  city?: Raw
+  city?: CityRecord
 }
 
 /** The fields of a page request, beside `page` and `page_size`. */
@@ -73,15 +74,14 @@ export function hallFields(n: HallNarrowing): Record<string, string> {
 }
 
 /** The city bar: the chosen city's name, "全国" while none is chosen. */
-export const cityBarText = (city: Raw | undefined): string =>
-  (city && textOf(city.area_name)) || '全国'
+export const cityBarText = (city: CityRecord | undefined): string => cityName(city) || '全国'
 
 /**
  * The city picker's hand-off under storage `city`: a non-empty JSON text of an area
  * record. Empty means no fresh choice; a text that does not parse to a city with an id
  * counts as none, so the hall keeps the city it has.
  */
-export function storedCity(stored: unknown): Raw | undefined {
+export function storedCity(stored: unknown): CityRecord | undefined {
   let value = stored
   if (typeof stored === 'string') {
     if (stored.trim() === '') return undefined
@@ -91,5 +91,5 @@ export function storedCity(stored: unknown): Raw | undefined {
       return undefined
     }
   }
-  return isRecord(value) && idOf(value.area_id) !== '' ? value : undefined
+  return isPickableCity(value) ? value : undefined
 }

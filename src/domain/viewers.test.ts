@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { articleViewerTitle, parseAgreementPageData, readArticleList } from './article'
+import { articleViewerTitle, parseAgreementPageData, readArticle, readArticleList } from './article'
 import { counterText, readImageList, startIndex } from './imageViewer'
 import { webViewAddress } from './webLink'
 
@@ -24,8 +24,23 @@ describe('article records', () => {
   )
 
   it('lists only articles with an id', () => {
-    expect(readArticleList({ list: [{ id: 1 }, { title: 'x' }, null] })).toEqual([{ id: 1 }])
+    expect(readArticleList({ list: [{ id: 1 }, { title: 'x' }, null] })).toEqual([
+      { id: '1', title: '', createtime: undefined, banner: '' },
+    ])
     expect(readArticleList(null)).toEqual([])
+  })
+
+  // A row with `id: {}` would otherwise open "/pages/activity/details?id=[object Object]".
+  it.each<[unknown, string, string]>([
+    [101, '101', '101'],
+    ['/img/a.svg', '/img/a.svg', '/img/a.svg'],
+    [{}, '', ''],
+    [['/img/a.svg'], '', ''],
+    [null, '', ''],
+    [NaN, '', ''],
+  ])('takes ids and banners only from text or numbers: %j', (value, id, banner) => {
+    expect(readArticle({ id: value, banner: value })).toMatchObject({ id, banner })
+    expect(readArticleList({ list: [{ id: value }] })).toHaveLength(id ? 1 : 0)
   })
 })
 

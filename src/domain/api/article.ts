@@ -1,6 +1,16 @@
 /** Articles of the server's article store. */
 import { endpoint } from '@/api/endpoint'
-import { readArticleList } from '../article'
+import { contentOf, readArticleList } from '../article'
+import { readNotices } from '../home'
 
 /** With `page`, `page_size` and `cate_id`; the articles are under `list`. */
 export const articleIndexEndpoint = endpoint('/api/Article/index', readArticleList)
+
+/** With `id`: the article's HTML body. */
+export const articleDetailEndpoint = endpoint('/api/Article/detail', contentOf)
+
+/** With `id`: an agreement kept as an article (the agreement article page asks in lower case). */
+export const agreementArticleEndpoint = endpoint('/api/article/detail', contentOf)
+
+/** With `cate_id` 34: the home tab's notices. */
+export const noticesEndpoint = endpoint('/api/Article/index', readNotices)

@@ -1,7 +1,7 @@
 /** Banners of the advert slots and the page each one opens. */
 import { webViewAddress } from '../webLink'
 import { GOODS_DETAIL_PAGE, SHOP_PAGE, WEB_VIEW_PAGE } from './pages'
-import { isObject, listOf, textOf } from './values'
+import { isRecord, listOf, textOf } from '../read'
 import { AdvertSlot } from './codes'
 
 export { AdvertSlot }
@@ -16,7 +16,7 @@ export interface Advert {
 }
 
 export function toAdvert(raw: unknown): Advert {
-  const r = isObject(raw) ? raw : {}
+  const r = isRecord(raw) ? raw : {}
   return {
     image: textOf(r.image),
     image_rbg: textOf(r.image_rbg),

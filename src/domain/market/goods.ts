@@ -1,7 +1,8 @@
 /** Goods items as the list endpoints return them, and the texts their tiles show. */
 import { inlineText, serverValue, type InlineText } from '../inline'
-import { idOf, isObject, listOf, textOf, texts } from './values'
+import { isRecord, listOf, textOf, textsOf } from '../read'
 import { GoodsSource } from './codes'
+import { idOf } from './values'
 
 export { GoodsSource }
 
@@ -21,13 +22,13 @@ export interface GoodsSummary {
 }
 
 export function toGoodsSummary(raw: unknown): GoodsSummary {
-  const r = isObject(raw) ? raw : {}
-  const mch = isObject(r.mch) ? { company_name: textOf(r.mch.company_name) } : null
+  const r = isRecord(raw) ? raw : {}
+  const mch = isRecord(r.mch) ? { company_name: textOf(r.mch.company_name) } : null
   return {
     id: idOf(r.id),
     images: Array.isArray(r.images) ? textOf(r.images[0]) : textOf(r.images),
     title: textOf(r.title),
-    product_tags: texts(r.product_tags),
+    product_tags: textsOf(r.product_tags),
     category_name: textOf(r.category_name),
     mch,
     spec: textOf(r.spec),
@@ -53,7 +54,7 @@ export interface ShopProduct {
  */
 export function shopProductAsGoods(product: ShopProduct, companyName: string): GoodsSummary {
   const pictures = Array.isArray(product.images_text) ? product.images_text : []
-  const firstSku = Array.isArray(product.skus) && isObject(product.skus[0]) ? product.skus[0] : {}
+  const firstSku = Array.isArray(product.skus) && isRecord(product.skus[0]) ? product.skus[0] : {}
   return {
     id: idOf(product.id),
     images: textOf(pictures[0]),

@@ -2,7 +2,8 @@
  * The marketplace's list records, split by record kind: goods items, merchant cards,
  * banners with their jump rule, the two goods lists and the pages they open.
  */
-export { idOf, textOf } from './values'
+export { textOf } from '../read'
+export { idOf } from './values'
 export * from './goods'
 export * from './merchant'
 export * from './pages'

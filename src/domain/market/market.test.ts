@@ -7,6 +7,7 @@ import {
   merchantCardView,
   shopProductAsGoods,
   shopUrl,
+  toAdvert,
   toGoodsSummary,
   toMerchantSummary,
   type MerchantCardVariant,
@@ -15,6 +16,23 @@ import {
 import { inlineText } from '../inline'
 
 describe('reading server rows', () => {
+  // `banner: {}` would otherwise be fetched as "/[object%20Object]", `id: {}` opened as one.
+  it.each<[string, unknown, number, string]>([
+    ['a number', 12, 12, '12'],
+    ['numeric text', '12', 12, '12'],
+    ['an object', {}, 0, ''],
+    ['a list of records', [{}], 0, ''],
+    ['null', null, 0, ''],
+  ])('takes ids and pictures only from text or numbers: %s', (_name, v, id, picture) => {
+    expect(toGoodsSummary({ id: v, images: v })).toMatchObject({ id, images: picture })
+    expect(toMerchantSummary({ id: v, avatar_text: v })).toMatchObject({ id, avatar_text: picture })
+    expect(toAdvert({ image: v, jump_target: v })).toMatchObject({
+      image: picture,
+      jump_target: picture,
+    })
+    expect(goodsDetailUrl(v)).toBe(id ? `/pages/index/goodDe?id=${id}` : undefined)
+  })
+
   it('gives every missing field an empty value, never "undefined"', () => {
     const goods = toGoodsSummary({ id: '12', product_tags: ['Q235', null, 3] })
     expect(goods).toEqual({

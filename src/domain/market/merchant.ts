@@ -1,7 +1,8 @@
 /** Merchant cards as the merchant lists return them, and what each card variant shows. */
 import { inlineText, serverValue, type InlineText } from '../inline'
-import { flag, idOf, isObject, listOf, textOf, words } from './values'
+import { isRecord, listOf, textOf } from '../read'
 import { MerchantSector } from './codes'
+import { flag, idOf, words } from './values'
 
 export { MerchantSector }
 
@@ -33,7 +34,7 @@ export interface MerchantSummary {
 const count = (v: unknown): string => textOf(v) || '0'
 
 export function toMerchantSummary(raw: unknown): MerchantSummary {
-  const r = isObject(raw) ? raw : {}
+  const r = isRecord(raw) ? raw : {}
   return {
     id: idOf(r.id),
     company_name: textOf(r.company_name),

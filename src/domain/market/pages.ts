@@ -1,5 +1,6 @@
 /** Addresses of the marketplace pages a tile, card or banner opens. */
-import { idOf, textOf } from './values'
+import { textOf } from '../read'
+import { idOf } from './values'
 
 export const GOODS_DETAIL_PAGE = '/pages/index/goodDe'
 export const SHOP_PAGE = '/pages/index/shop'

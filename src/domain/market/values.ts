@@ -1,31 +1,22 @@
 /**
- * Reading the marketplace's server values: text, ids, flags and word lists, with empty
- * defaults so that a missing field shows as nothing instead of "undefined".
+ * The marketplace's readings of server values, on the app's readers (read.ts): its
+ * records keep numeric ids and 0/1 flags, and main-business words come as a list or as
+ * one text the server already joined.
  */
-export const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** Text of a text or finite number; '' for anything else. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
+import { flag as isFlag, idOf as idText, textOf, textsOf } from '../read'
 
 /** A positive whole id, or 0 when there is none. */
 export function idOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : 0
+  const text = idText(v)
+  const n = /^\d+$/.test(text) ? Number(text) : 0
   return Number.isSafeInteger(n) && n > 0 ? n : 0
 }
 
-export const flag = (v: unknown): number => (Number(v) === 1 ? 1 : 0)
-
-export const texts = (v: unknown): string[] =>
-  Array.isArray(v) ? v.map(textOf).filter((t) => t !== '') : []
+export const flag = (v: unknown): number => (isFlag(v) ? 1 : 0)
 
 /** Main-business words: a list, or a text the server already joined. */
 export function words(v: unknown): string[] {
-  if (Array.isArray(v)) return texts(v)
+  if (Array.isArray(v)) return textsOf(v)
   const t = textOf(v).trim()
   return t
     ? t
@@ -34,6 +25,3 @@ export function words(v: unknown): string[] {
         .filter(Boolean)
     : []
 }
-
-export const listOf = <T>(v: unknown, read: (row: unknown) => T): T[] =>
-  Array.isArray(v) ? v.map(read) : []

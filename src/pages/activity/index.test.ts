@@ -1,4 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { HttpOutcome } from '@/platform'
+import { deferred, envelope } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
 
@@ -43,6 +45,27 @@ describe('the activity tab', () => {
     })
     expect(hx.findAll('[data-test="activity-item"]')).toHaveLength(0)
     expect(hx.find('.activity').text()).toBe('')
+  })
+
+  it("an older answer that comes after a pull-down's newer one is dropped", async () => {
+    const first = deferred<HttpOutcome>()
+    const row = (id: number) => ({ id, createtime: 1736035740, banner: `/img/a${id}.svg` })
+    hx = await mountPage('/pages/activity/index', {
+      session: true,
+      replies: {
+        '/api/Article/index': [() => first.promise, envelope({ list: [row(2), row(3)] })],
+      },
+    })
+    // The first answer is on its way: a spinner, no text.
+    expect(hx.find('[data-test="loading"]').exists()).toBe(true)
+    hx.stack.top()!.startPullDownRefresh()
+    await hx.settle()
+    expect(hx.findAll('[data-test="activity-item"]')).toHaveLength(2)
+    first.resolve(envelope({ list: [row(1)] }))
+    await hx.settle()
+    const banners = hx.findAll('[data-test="activity-item"] img').map((i) => i.attributes('src'))
+    expect(banners).toEqual(['/img/a2.svg', '/img/a3.svg'])
+    expect(hx.find('[data-test="loading"]').exists()).toBe(false)
   })
 
   it('reloads on a pull, keeps the list when the reload is refused, and not on show', async () => {

@@ -30,7 +30,7 @@ describe('report a user', () => {
     await open()
     expect(hx.fields('/api/User/getUserSampleInfo')).toMatchObject({ user_id: '8' })
     expect(hx.find('[data-test="reported-user"]').text()).toBe('李秀英')
-    const reasons = hx.findAll('[data-test="reason"]')
+    const reasons = hx.findAll('[data-test="reasons"] .k-chip')
     expect(reasons.map((r) => r.text())).toEqual([
       '骚扰谩骂',
       '诈骗',
@@ -38,7 +38,7 @@ describe('report a user', () => {
       '虚假信息',
       '其他',
     ])
-    expect(reasons[0].classes()).toContain('inform__chip--on')
+    expect(reasons[0].classes()).toContain('k-chip--on')
     expect(hx.requests(REPORT)[0].method).toBe('GET')
     expect(hx.fake.feedback.loadingLog.map((e) => e.kind)).toEqual(['show', 'hide'])
     expect(hx.loading()).toBeNull()
@@ -80,7 +80,7 @@ describe('report a user', () => {
   it('sends empty texts, never "undefined", without a user or reasons, and keeps the form on refusal', async () => {
     await open('', { [REPORT]: [refuse('稍后再试')] })
     expect(hx.requests('/api/User/getUserSampleInfo')).toHaveLength(0)
-    expect(hx.findAll('[data-test="reason"]')).toHaveLength(0)
+    expect(hx.findAll('[data-test="reasons"] .k-chip')).toHaveLength(0)
     await hx.type('[data-test="detail"]', '骚扰')
     await hx.tap('提交投诉')
     expect(hx.fields(REPORT)).toMatchObject({ target_user_id: '', reason: '', images: '' })

@@ -1,0 +1,11 @@
+/** The address book. */
+import { endpoint } from '@/api/endpoint'
+import { readAddressList } from '../address'
+
+/** No fields: the user's entries. */
+export const addressListEndpoint = endpoint('/api/Address/list', readAddressList)
+
+/** The three changes of an entry; their replies are not read. */
+export const SET_DEFAULT_ADDRESS_PATH = '/api/Address/setDefault'
+export const DELETE_ADDRESS_PATH = '/api/Address/del'
+export const SAVE_ADDRESS_PATH = '/api/Address/addEdit'
