@@ -22,6 +22,7 @@ export async function startApp(platform: Platform, hash: string): Promise<void> 
     pages: pageLoaders,
     history: platform.history,
     onPageMounted: hideStartScreen,
+    onLeave: () => platform.feedback.hideLoading(),
   })
   setStack(stack)
   setRouter(stack)

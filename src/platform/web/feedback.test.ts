@@ -5,7 +5,8 @@ interface FakeToast {
   type: string
   options: Record<string, any>
   message: string
-  open: boolean
+  shown: boolean
+  open: (props: Record<string, any>) => void
   close: () => void
 }
 
@@ -16,10 +17,11 @@ const vant = vi.hoisted(() => {
       type,
       options,
       message: options.message,
-      open: true,
+      shown: true,
+      open: (props) => Object.assign(options, props),
       close: () => {
-        if (!t.open) return
-        t.open = false
+        if (!t.shown) return
+        t.shown = false
         options.onClose?.()
       },
     }
@@ -60,11 +62,65 @@ const feedbackUi = await import('./feedbackUi')
 const { createLoadingIndicator } = await import('./loadingIndicator')
 type FeedbackUi = typeof feedbackUi
 
-const open = () => vant.toasts.filter((t) => t.open)
+const open = () => vant.toasts.filter((t) => t.shown)
+
+/**
+ * One slot, as on phones: a toast replaces the showing toast or the loading indicator,
+ * showLoading replaces a toast, and hideLoading hides only the indicator. Each row: the
+ * calls, and what is on screen after them (kind, text).
+ */
+const SLOT_RULES: [string, (fb: Fb) => void, string[][]][] = [
+  [
+    'two loadings',
+    (fb) => (fb.showLoading('加载中'), fb.showLoading('正在下载...')),
+    [['loading', '正在下载...']],
+  ],
+  ['a loading hidden again', (fb) => (fb.showLoading('加载中'), fb.hideLoading()), []],
+  [
+    'a toast hidden again',
+    (fb) => (fb.toast({ title: 'ok', icon: 'success', duration: 1500 }), fb.hideToast()),
+    [],
+  ],
+  [
+    'a toast, then a loading',
+    (fb) => (fb.toast({ title: 'a', icon: 'none', duration: 1500 }), fb.showLoading('加载中')),
+    [['loading', '加载中']],
+  ],
+  [
+    'a loading, then a toast',
+    (fb) => (
+      fb.showLoading('加载中'),
+      fb.toast({ title: '上传失败', icon: 'none', duration: 1000 })
+    ),
+    [['text', '上传失败']],
+  ],
+  [
+    'a loading, then hideLoading after a toast',
+    (fb) => (
+      fb.showLoading('加载中'),
+      fb.toast({ title: 'b', icon: 'none', duration: 1000 }),
+      fb.hideLoading()
+    ),
+    [['text', 'b']],
+  ],
+  [
+    'a loading, then hideToast',
+    (fb) => (fb.showLoading('加载中'), fb.hideToast()),
+    [['loading', '加载中']],
+  ],
+  [
+    'two toasts',
+    (fb) => (
+      fb.toast({ title: 'a', icon: 'none', duration: 1500 }),
+      fb.toast({ title: 'b', icon: 'success', duration: 1500 })
+    ),
+    [['success', 'b']],
+  ],
+]
 
 // The loading indicator of the service under test (a fresh one each time).
 let indicator = createLoadingIndicator()
-/** What the one slot shows: the loading indicator or Vant's toasts, as [type, text]. */
+/** What the one slot shows, as [kind, text]: the loading indicator or Vant's toasts. */
 const onScreen = () => [
   ...(indicator.shown() === undefined ? [] : [['loading', indicator.shown()]]),
   ...open().map((t) => [t.type, t.message]),
@@ -79,36 +135,21 @@ beforeEach(() => {
 describe('web feedback', () => {
   beforeAll(() => preloadWebFeedback())
 
-  it('keeps one loading indicator: a second show only changes its text', () => {
-    const fb = webFeedback()
-    fb.showLoading('加载中')
-    fb.showLoading('正在下载...')
-    expect(onScreen()).toEqual([['loading', '正在下载...']])
-    fb.hideLoading()
-    expect(onScreen()).toEqual([])
+  it.each(SLOT_RULES)('keeps one slot: %s', (_what, calls, expected) => {
+    calls(webFeedback())
+    expect(onScreen()).toEqual(expected)
   })
 
-  it('lets a toast replace the loading indicator, and hideLoading then leaves the toast', () => {
+  it('draws the indicator without Vant, and lets every toast take no taps', () => {
     const fb = webFeedback()
     fb.showLoading('加载中')
-    fb.toast({ title: '上传失败', icon: 'none', duration: 1000 })
-    expect(onScreen()).toEqual([['text', '上传失败']])
-    expect(open()[0].options.duration).toBe(1000)
-    fb.hideLoading()
-    expect(onScreen()).toEqual([['text', '上传失败']])
-  })
-
-  it('shows a fresh loading indicator after a toast and hides only that', () => {
-    const fb = webFeedback()
+    expect(onScreen()).toEqual([['loading', '加载中']])
+    expect(vant.toasts).toHaveLength(0)
     fb.toast({ title: '发布成功', icon: 'success', duration: 1500 })
-    expect(open()[0].type).toBe('success')
-    expect(open()[0].options.iconPrefix).toBe('korvane-icon')
-    fb.showLoading('加载中')
-    expect(onScreen()).toEqual([['loading', '加载中']])
-    fb.hideToast()
-    expect(onScreen()).toEqual([['loading', '加载中']])
-    fb.hideLoading()
-    expect(onScreen()).toEqual([])
+    expect(open()[0].options).toMatchObject({
+      className: 'korvane-toast',
+      iconPrefix: 'korvane-icon',
+    })
   })
 
   it('forgets a toast that ran out, so a later hideToast closes nothing new', () => {
@@ -203,61 +244,17 @@ describe('web feedback before Vant has arrived', () => {
     expect(fetches).toHaveLength(1)
   })
 
-  it.each<[string, (fb: Fb) => void, string[][]]>([
-    [
-      'two loadings',
-      (fb) => (fb.showLoading('加载中'), fb.showLoading('正在下载...')),
-      [['loading', '正在下载...']],
-    ],
-    ['a loading hidden again', (fb) => (fb.showLoading('加载中'), fb.hideLoading()), []],
-    [
-      'a toast hidden again',
-      (fb) => (fb.toast({ title: 'ok', icon: 'success', duration: 1500 }), fb.hideToast()),
-      [],
-    ],
-    [
-      'a toast, then a loading',
-      (fb) => (fb.toast({ title: 'a', icon: 'none', duration: 1500 }), fb.showLoading('加载中')),
-      [['loading', '加载中']],
-    ],
-    [
-      'a loading, then a toast',
-      (fb) => (
-        fb.showLoading('加载中'),
-        fb.toast({ title: '上传失败', icon: 'none', duration: 1000 })
-      ),
-      [['text', '上传失败']],
-    ],
-    [
-      'a loading, then hideLoading after a toast',
-      (fb) => (
-        fb.showLoading('加载中'),
-        fb.toast({ title: 'b', icon: 'none', duration: 1000 }),
-        fb.hideLoading()
-      ),
-      [['text', 'b']],
-    ],
-    [
-      'a loading, then hideToast',
-      (fb) => (fb.showLoading('加载中'), fb.hideToast()),
-      [['loading', '加载中']],
-    ],
-    [
-      'two toasts',
-      (fb) => (
-        fb.toast({ title: 'a', icon: 'none', duration: 1500 }),
-        fb.toast({ title: 'b', icon: 'success', duration: 1500 })
-      ),
-      [['success', 'b']],
-    ],
-  ])('shows on arrival what the calls leave: %s', async (_what, calls, expected) => {
-    const { fb, fetches, arrive } = heldBack()
-    calls(fb)
-    expect(open()).toHaveLength(0)
-    // Only a toast fetches Vant; the loading indicator needs none of it.
-    if (fetches.length) await arrive()
-    expect(onScreen()).toEqual(expected)
-  })
+  it.each(SLOT_RULES)(
+    'shows on arrival what the calls leave: %s',
+    async (_what, calls, expected) => {
+      const { fb, fetches, arrive } = heldBack()
+      calls(fb)
+      expect(open()).toHaveLength(0)
+      // Only a toast fetches Vant; the loading indicator needs none of it.
+      if (fetches.length) await arrive()
+      expect(onScreen()).toEqual(expected)
+    },
+  )
 
   it('shows the loading indicator at once, without waiting for Vant', () => {
     const { fb, fetches } = heldBack()
