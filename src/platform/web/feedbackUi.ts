@@ -26,10 +26,11 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import type { ModalOptions } from '../types'
 import type { KitFeedback } from './feedback'
+import { SLOT_CLASS } from './loadingIndicator'
 
 const MODAL_CLASS = 'korvane-modal'
-/** Every toast: taps go through them to the page. */
-export const TOAST_CLASS = 'korvane-toast'
+/** Every toast (and the loading indicator): taps go through them to the page. */
+export const TOAST_CLASS = SLOT_CLASS
 /** Class prefix of the success toast's icon: our own tick, not a glyph of the icon font. */
 export const ICON_PREFIX = 'korvane-icon'
 

@@ -17,6 +17,12 @@ export interface LoadingIndicator {
 }
 
 export const LOADING_CLASS = 'korvane-loading'
+/**
+ * What the indicator shares with the toasts (see ./feedbackUi): a phone has one slot, and
+ * of these elements only the last one in the page is drawn, so that a toast still fading
+ * out goes at once when the indicator shows, and the other way round.
+ */
+export const SLOT_CLASS = 'korvane-toast'
 
 // Under the kit's popups (its counter starts at 2000), so that a modal shown while
 // something loads still takes its taps.
@@ -27,7 +33,7 @@ const STYLE =
   'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;' +
   'text-align:center;white-space:pre-wrap;pointer-events:none;' +
   'animation:korvane-loading-in .2s ease-out}' +
-  `.${LOADING_CLASS}[hidden]{display:none}` +
+  `.${LOADING_CLASS}[hidden],.${SLOT_CLASS}:has(~ .${SLOT_CLASS}){display:none}` +
   `.${LOADING_CLASS}__spinner{width:30px;height:30px;margin:3px 0 8px;border-radius:50%;` +
   'border:3px solid rgba(255,255,255,.25);border-top-color:#fff;box-sizing:border-box;' +
   'animation:korvane-loading-turn .8s linear infinite}' +
@@ -46,7 +52,7 @@ export function createLoadingIndicator(doc: Document = document): LoadingIndicat
       style.textContent = STYLE
       doc.head.appendChild(style)
       box = doc.createElement('div')
-      box.className = LOADING_CLASS
+      box.className = `${LOADING_CLASS} ${SLOT_CLASS}`
       box.setAttribute('role', 'status')
       box.hidden = true
       const spinner = doc.createElement('span')
@@ -54,7 +60,6 @@ export function createLoadingIndicator(doc: Document = document): LoadingIndicat
       text = doc.createElement('span')
       text.className = `${LOADING_CLASS}__text`
       box.append(spinner, text)
-      doc.body.appendChild(box)
     }
     return { box, text }
   }
@@ -63,6 +68,10 @@ export function createLoadingIndicator(doc: Document = document): LoadingIndicat
     show(title) {
       const el = element()
       if (current !== title) el.text.textContent = title
+      // The newest of the slot goes last; a move only when something came after it.
+      if (current === undefined && doc.body.lastElementChild !== el.box) {
+        doc.body.appendChild(el.box)
+      }
       el.box.hidden = false
       current = title
     },
