@@ -41,7 +41,10 @@ describe('the app frame on a phone', () => {
     const home = page.locator('[data-route="pages/index/index"]')
     await home.locator('[data-test="text"]').fill('Q235 热轧板')
     await home.locator('.k-page__body').evaluate((el) => (el.scrollTop = 600))
-    await page.waitForTimeout(50)
+    // The frame reads the offset on its next animation frame and keeps it on the entry.
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).__harness.stack.top().scrollTop))
+      .toBe(600)
     await home.locator('[data-test="next"]').tap()
     await page.waitForSelector('[data-harness="pages/login/logon"]')
     await expect.poll(() => home.isVisible()).toBe(false)
