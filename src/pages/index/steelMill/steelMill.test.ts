@@ -95,8 +95,8 @@ describe('the group-buy detail', () => {
     })
 
   it('checks the join in order, then joins and goes back', async () => {
-    h = await open()
-    expect(h.text()).toContain('剩余93吨')
+    h = await open({ unit_name: '张' })
+    expect(h.text()).toContain('剩余93张')
     await h.tap('[data-test="join"]')
     expect(h.fields('/api/Common/checkAuth')).toMatchObject({ check_type: '40' })
     const sure = async () => {
