@@ -10,6 +10,7 @@ const STAGES = [
   ['types', 'typecheck'],
   ['unit and component tests', 'test:unit'],
   ['build', 'build'],
+  ['entry size', 'size'],
   ['browser tests', 'e2e'],
 ]
 
