@@ -57,6 +57,18 @@ describe('the app frame on a phone', () => {
     ).toBe(1)
   })
 
+  it('opens a route typed into the address bar, titles the window after it, and goes back', async () => {
+    await page.evaluate(() => (location.hash = '#/pages/login/logon'))
+    await page.waitForSelector('[data-harness="pages/login/logon"]')
+    await expect.poll(() => page.title()).toBe('注册')
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true)
+    await expect.poll(() => page.title()).toBe('首页')
+    expect(
+      await page.evaluate(() => (globalThis as any).__harness.stack.getCurrentPages().length),
+    ).toBe(1)
+  })
+
   it('has one toast slot: an indicator or toast never stands over another, nor takes a tap', async () => {
     await page.evaluate(() => (globalThis as any).__harness.platform.feedback.showLoading('加载中'))
     await page.locator('.korvane-loading').waitFor()
