@@ -44,3 +44,7 @@ export async function standIn(path: string, body?: unknown): Promise<unknown> {
   })
   return res.json()
 }
+
+/** The toast on screen with this text: only the newest toast is ever drawn. */
+export const shownToast = (page: Page, text: string) =>
+  page.locator('.van-toast', { hasText: text }).filter({ visible: true })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { openPhone, standIn } from './browser'
+import { openPhone, shownToast, standIn } from './browser'
 
 interface Logged {
   path: string
@@ -124,7 +124,7 @@ describe('the home tab on a phone', () => {
     }
     await scrollToTop(stock())
     await scrollToEnd(stock())
-    await page.locator('.van-toast', { hasText: '已经到底了~' }).waitFor()
+    await shownToast(page, '已经到底了~').waitFor()
     expect((await lastFields('/api/QualityGoods/index')).page).toBe('4')
     expect(await stock().locator('[data-test="goods-tile"]').count()).toBe(42)
 
@@ -177,5 +177,46 @@ describe('the home tab on a phone', () => {
           consoleLines.some((l) => l.includes('pages/index/goodDe')),
       )
       .toBe(true)
+  })
+
+  it('with a search answer held, "取消" and the back arrow still work', async () => {
+    await page.goto('/')
+    await home().locator('.k-home__menu-item', { hasText: '正品现货' }).tap()
+    await expect.poll(() => stock().locator('[data-test="goods-tile"]').count()).toBe(15)
+    const loading = page
+      .locator('.van-toast--loading', { hasText: '加载中' })
+      .filter({ visible: true })
+    // The search's answer takes far longer than a tap may wait: the taps must get through
+    // while it is held.
+    const TAP_MS = 3000
+    const holdNextSearch = () =>
+      standIn('fault', { path: '/api/QualityGoods/index', delayMs: 20_000, times: 1 })
+
+    await holdNextSearch()
+    await stock().locator('[data-test="keyword"]').fill('圆钢')
+    await stock().getByRole('button', { name: '搜索' }).tap()
+    await loading.waitFor()
+    await stock().getByRole('button', { name: '取消' }).tap({ timeout: TAP_MS })
+    await expect
+      .poll(async () => (await requests('/api/QualityGoods/index')).at(-1)?.fields.search)
+      .toBeUndefined()
+    await standIn('faults/clear', { path: '/api/QualityGoods/index' })
+    await loading.waitFor({ state: 'hidden' })
+    expect(await stock().locator('[data-test="keyword"]').inputValue()).toBe('')
+
+    await holdNextSearch()
+    await stock().locator('[data-test="keyword"]').fill('圆钢')
+    await stock().getByRole('button', { name: '搜索' }).tap()
+    await loading.waitFor()
+    await stock().locator('[aria-label="返回"]').tap({ timeout: TAP_MS })
+    await expect.poll(() => home().isVisible()).toBe(true)
+    expect(await stock().count()).toBe(0)
+    await loading.waitFor({ state: 'hidden' })
+    // The held answer now comes to a page that has gone: nothing shows of it.
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/QualityGoods/index'))
+    await standIn('faults/clear', { path: '/api/QualityGoods/index' })
+    await answered
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+    expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
   })
 })

@@ -53,4 +53,43 @@ describe('the app frame on a phone', () => {
       await page.evaluate(() => (globalThis as any).__harness.stack.getCurrentPages().length),
     ).toBe(1)
   })
+
+  it('has one toast slot: an indicator or toast never stands over another, nor takes a tap', async () => {
+    await page.evaluate(() => (globalThis as any).__harness.platform.feedback.showLoading('加载中'))
+    await page.locator('.van-toast--loading').waitFor()
+    const seen = await page.evaluate(async () => {
+      const fb = (globalThis as any).__harness.platform.feedback
+      const frame = () => new Promise(requestAnimationFrame)
+      const drawn = () =>
+        [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => {
+          const style = getComputedStyle(e)
+          return style.display !== 'none' && Number(style.opacity) > 0
+        })
+      let most = 0
+      let tapTaker = ''
+      const calls = [
+        () => fb.hideLoading(),
+        () => fb.showLoading('加载中'),
+        () => fb.toast({ title: '未获取到定位信息', icon: 'none', duration: 1500 }),
+        () => fb.showLoading('加载中'),
+        () => fb.toast({ title: '发布成功', icon: 'success', duration: 1500 }),
+      ]
+      for (const call of calls) {
+        call()
+        for (let i = 0; i < 8; i++) {
+          await frame()
+          const shown = drawn()
+          most = Math.max(most, shown.length)
+          for (const toast of shown) {
+            const box = toast.getBoundingClientRect()
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+            if (hit && toast.contains(hit)) tapTaker = toast.textContent ?? ''
+          }
+        }
+      }
+      fb.hideToast()
+      return { most, tapTaker }
+    })
+    expect(seen).toEqual({ most: 1, tapTaker: '' })
+  })
 })

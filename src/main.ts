@@ -19,6 +19,7 @@ const stack = new PageStack({
   pages: pageLoaders,
   history: platform.history,
   onPageMounted: hideStartScreen,
+  onLeave: () => platform.feedback.hideLoading(),
 })
 setStack(stack)
 setRouter(stack)

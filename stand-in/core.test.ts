@@ -156,6 +156,16 @@ describe('faults', () => {
     expect(order).toEqual(['fast', 'slow'])
   })
 
+  it('lets a held reply go at once when its path is cleared', async () => {
+    const { standIn } = fixtureStandIn()
+    standIn.inject({ path: '/api/t/data', delayMs: 60_000, times: 1 })
+    const reply = call(standIn, '/api/t/data')
+    await Promise.resolve()
+    standIn.clearFaults('/api/t/nothing')
+    standIn.clearFaults('/api/t/data')
+    expect(bodyOf(await reply).code).toBe(1)
+  })
+
   it('delays, then drops', async () => {
     vi.useFakeTimers()
     const { standIn } = fixtureStandIn()

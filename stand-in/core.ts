@@ -62,7 +62,7 @@ export interface StandIn {
   /** Reseeds the state and clears the faults and the request log. */
   reset(): void
   inject(fault: Fault): void
-  /** Removes the faults of one path, or all of them. */
+  /** Removes the faults of one path, or all of them; replies held by their delay go now. */
   clearFaults(path?: string): void
   /** Deep-merges a patch into the state (objects merge, arrays and values replace). */
   merge(patch: unknown): void
@@ -95,8 +95,6 @@ const json = (status: number, body: Record<string, unknown> | unknown[]): StandI
 })
 
 const isServedPath = (path: string) => path.startsWith('/api/') || path.startsWith('/addons/')
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
@@ -159,12 +157,33 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const faults: Fault[] = []
   const warnedPaths = new Set<string>()
 
+  // Replies held by a delay fault, by path: a clear or reset lets them go at once, so
+  // that a test need not wait out a long delay (nor keep the server from closing).
+  const held = new Map<() => void, string>()
+  function hold(path: string, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer)
+        held.delete(release)
+        resolve()
+      }
+      const timer = setTimeout(release, ms)
+      held.set(release, path)
+    })
+  }
+  function releaseHeld(path?: string): void {
+    for (const [release, heldPath] of [...held]) {
+      if (path === undefined || heldPath === path) release()
+    }
+  }
+
   function reset(): void {
     const fresh = seedState(areas)
     for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key]
     Object.assign(state, fresh)
     requests.length = 0
     faults.length = 0
+    releaseHeld()
     warnedPaths.clear()
   }
 
@@ -336,6 +355,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     for (let i = faults.length - 1; i >= 0; i--) {
       if (path === undefined || faults[i].path === path) faults.splice(i, 1)
     }
+    releaseHeld(path)
   }
 
   async function handle(req: StandInRequest): Promise<StandInReply> {
@@ -346,7 +366,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     warnSuspicious(method, req)
 
     const fault = takeFault(method, req.path)
-    if (fault?.delayMs) await sleep(fault.delayMs)
+    if (fault?.delayMs) await hold(req.path, fault.delayMs)
     if (fault?.drop) return { drop: true }
     if (fault?.html !== undefined) {
       return {

@@ -212,6 +212,7 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
     routes,
     history: fake.history,
     log: () => undefined,
+    onLeave: () => fake.feedback.hideLoading(),
   })
   const record = <K extends 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'>(kind: K) => {
     const original = stack[kind].bind(stack) as (

@@ -34,6 +34,7 @@ const stack = new PageStack({
   },
   routes: findRoute,
   history: platform.history,
+  onLeave: () => platform.feedback.hideLoading(),
 })
 setStack(stack)
 setRouter(stack)
@@ -41,7 +42,7 @@ setRouter(stack)
 const events: string[] = []
 onMidButtonTap(() => platform.events.emit('showPublish'))
 platform.events.on('showPublish', () => events.push('showPublish'))
-Object.assign(globalThis, { __harness: { stack, events } })
+Object.assign(globalThis, { __harness: { stack, events, platform } })
 
 createApp({ render: () => h(AppShell, { stack }) }).mount('#app')
 void stack.reLaunch('/pages/index/index')

@@ -246,6 +246,24 @@ describe('opening', () => {
     },
   )
 
+  it('leaving while a next page is on its way takes the indicator along and drops the answer', async () => {
+    h = await open(STOCK, { below: ['/pages/index/index'], storage: { user_agree: '1' } })
+    await h.settle()
+    const held = deferred<HttpOutcome>()
+    h.reply(GOODS, () => held.promise)
+    h.stack.fireTop('reachBottom')
+    await h.settle()
+    expect(h.loading()).toBe('加载中')
+    const toastsBefore = h.toasts().length
+    await h.tap('[aria-label="返回"]')
+    expect(h.routes()).toEqual(['pages/index/index'])
+    expect(h.loading()).toBeNull()
+    // An empty page would end the list with its toast, over the home tab.
+    held.resolve(envelope({ data: [] }))
+    await h.settle()
+    expect(h.toasts().slice(toastsBefore)).toEqual([])
+  })
+
   it('a back press closes the open drawer first', async () => {
     h = await open(STOCK, { below: ['/pages/index/index'], storage: { user_agree: '1' } })
     await h.tap('综合筛选')

@@ -21,12 +21,14 @@
  * - a failed request changes nothing, so no rows are skipped (where a list advances its
  *   counter before asking, the counter moves with the answer instead: the same pages
  *   are asked for, but a lost one is asked for again);
- * - the counter goes back to 1 when page 1 arrives.
+ * - the counter goes back to 1 when page 1 arrives;
+ * - answers that come after the list's page has left are dropped.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { uniRequest, type RequestParams } from '@/api'
 import { toast } from '@/helpers'
 import { platform } from '@/platform'
+import { onUnload } from '@/shell/lifecycle'
 
 type MaybeGetter<T> = T | (() => T)
 const read = <T>(v: MaybeGetter<T>): T => (typeof v === 'function' ? (v as () => T)() : v)
@@ -212,6 +214,8 @@ export function usePagedList<Row = any>(
     cancel()
     rows.value = []
   }
+
+  onUnload(cancel)
 
   return { rows, page, pending, loaded, reload, next, cancel, clear }
 }

@@ -244,6 +244,8 @@ export interface HistoryService {
   /** The address's hash part without "#", where the stack keeps the route. */
   currentHash(): string
   onPop(cb: (state: unknown) => void): () => void
+  /** The window's title: the browser tab's text and the app switcher's. */
+  setTitle(title: string): void
 }
 
 export interface Platform {

@@ -162,7 +162,7 @@ describe('isNewerVersion', () => {
 })
 
 describe('show: the requests', () => {
-  it('sends the three requests straight to the server, form-encoded, without credentials', async () => {
+  it('sends the three requests straight to the server, without credentials', async () => {
     await createAppLifecycle().onShow()
     const form = { 'content-type': 'application/x-www-form-urlencoded' }
     expect(f.requests).toEqual([
@@ -174,7 +174,14 @@ describe('show: the requests', () => {
         timeoutMs: 60000,
       },
       { url: config.apiBaseUrl + UP, method: 'POST', headers: form, body: '', timeoutMs: 60000 },
-      { url: config.apiBaseUrl + WGT, method: 'POST', headers: {}, body: '', timeoutMs: 60000 },
+      // The resource-package check: no header, no body, so no content type either.
+      {
+        url: config.apiBaseUrl + WGT,
+        method: 'POST',
+        headers: {},
+        body: undefined,
+        timeoutMs: 60000,
+      },
     ])
   })
 

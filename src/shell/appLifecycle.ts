@@ -7,7 +7,8 @@
  * installs a newer version is in ./appUpdate, fetched only when one is offered.
  */
 import { config } from '@/config'
-import { platform, type HttpOutcome, type PushMessage, type ToastIcon } from '@/platform'
+import { platform, type HttpOutcome, type PushMessage } from '@/platform'
+import { failureToast, isSystem, log, UPDATE_FAILED, type VersionRecord } from './appVersion'
 import { onMidButtonTap } from './tabBarEvents'
 
 /** Storage key of the review flag: the review status the server reports for this version. */
@@ -16,18 +17,6 @@ export const PASSING_KEY = 'passing'
 const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' }
 const OFFER_TITLE = '提示'
 const OFFER_TEXT = '检测到新版本，请更新。'
-export const UPDATE_FAILED = '更新失败'
-export const TOAST_MS = 1500
-/**
- * The failure toasts are meant to carry the toast's default icon; of the icons we have,
- * only the success tick would be an icon at all, and a tick beside a failure misleads.
- */
-const FAILURE_ICON: ToastIcon = 'none'
-
-export function log(...args: unknown[]): void {
-  console.debug(...args)
-}
-
 /** A finite number, or a text of digits read as one; anything else has no number. */
 function readNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
@@ -46,15 +35,8 @@ export function isNewerVersion(edition: unknown, installed: unknown): boolean {
   return a !== undefined && b !== undefined && a > b
 }
 
-/** System names come as "Android"/"android", "iOS"/"ios": compare them in one way only. */
-export function isSystem(name: unknown, expected: 'android' | 'ios'): boolean {
-  return typeof name === 'string' && name.trim().toLowerCase() === expected
-}
-
 type Envelope = { code?: unknown; data?: unknown }
 type Fields = Record<string, unknown>
-/** The server's record of the version on offer. */
-export type VersionRecord = Fields
 
 function asRecord(value: unknown): Fields | undefined {
   return value !== null && typeof value === 'object' ? (value as Fields) : undefined
@@ -69,13 +51,10 @@ function post(
     url: config.apiBaseUrl + path,
     method: 'POST',
     headers: { ...headers },
-    body: fields ? new URLSearchParams(fields).toString() : '',
+    // No fields, no body: the request then carries no content type at all.
+    body: fields ? new URLSearchParams(fields).toString() : undefined,
     timeoutMs: config.networkTimeoutMs,
   })
-}
-
-export function failureToast(title: string): void {
-  platform().feedback.toast({ title, icon: FAILURE_ICON, duration: TOAST_MS })
 }
 
 export interface AppLifecycle {
@@ -114,7 +93,7 @@ export function createAppLifecycle(): AppLifecycle {
   }
 
   async function checkFullPackage(version: string): Promise<void> {
-    const reply = await post('/api/common/getUpEdition', null, FORM_HEADERS)
+    const reply = await post('/api/common/getUpEdition', {}, FORM_HEADERS)
     if (reply.kind === 'failure') {
       log('getUpEdition failed', reply.error)
       return
@@ -127,6 +106,7 @@ export function createAppLifecycle(): AppLifecycle {
   }
 
   async function checkResourcePackage(version: string): Promise<void> {
+    // The resource-package check goes bare: no header of any kind.
     const reply = await post('/api/common/getWgtEdition', null, {})
     if (reply.kind === 'failure') {
       log('getWgtEdition failed', reply.error)

@@ -12,7 +12,7 @@ import {
   TOAST_MS,
   UPDATE_FAILED,
   type VersionRecord,
-} from './appLifecycle'
+} from './appVersion'
 
 const INSTALL_FAILED = '安装失败'
 

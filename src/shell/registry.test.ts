@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import { pageLoaders } from './pages'
 import { app, findRoute, routes, tabBar, windowDefaults } from './registry'
 
 const paths = routes.map((r) => r.path)
 
 describe('page registry', () => {
+  it('has a route for every page file: a file off its route would open nowhere', () => {
+    expect(Object.keys(pageLoaders).filter((path) => !findRoute(path))).toEqual([])
+  })
+
   it('registers 98 distinct routes, entry page first, web view last', () => {
     expect(routes).toHaveLength(98)
     expect(new Set(paths).size).toBe(98)

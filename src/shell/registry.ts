@@ -87,24 +87,45 @@ export const tabBar = {
 } as const
 
 interface Flags {
+  /** The page draws its own header. */
   custom?: boolean
   pullDown?: boolean
   bounce?: boolean
   whiteStatusText?: boolean
+  /** A search box in the title bar, with this placeholder and one button. */
+  search?: string
+  /** One button at the right of the title bar, with this text, beside the back arrow. */
+  button?: string
+  /** A title bar of this colour, with white text. */
+  bar?: string
 }
 
 const WHITE_BAR: TitleBarStyle = { kind: 'native', background: '#FFFFFF', textColor: 'black' }
+
+function titleBarOf(flags: Flags): TitleBarStyle {
+  if (flags.custom) return { kind: 'custom' }
+  if (flags.search !== undefined) {
+    return { kind: 'search', placeholder: flags.search, buttons: [{ text: '' }] }
+  }
+  if (flags.button !== undefined) {
+    return { kind: 'buttons', buttons: [{ text: flags.button }], back: true }
+  }
+  if (flags.bar !== undefined) return { kind: 'native', background: flags.bar, textColor: 'white' }
+  return WHITE_BAR
+}
+
+const tabPages = new Set<string>(tabBar.items.map((t) => t.page))
 
 function r(path: string, title: string, flags: Flags = {}): RouteConfig {
   return {
     path,
     title,
-    titleBar: flags.custom ? { kind: 'custom' } : WHITE_BAR,
+    titleBar: titleBarOf(flags),
     pullDownRefresh: !!flags.pullDown,
     // Custom-header pages switch the rubber band off unless their row keeps it.
     bounce: flags.custom ? !!flags.bounce : true,
     whiteStatusText: !!flags.whiteStatusText,
-    isTab: false,
+    isTab: tabPages.has(path),
   }
 }
 
@@ -127,8 +148,8 @@ export const routes: readonly RouteConfig[] = [
   r('pages/exchange_product/exchange_user_info', '明细', { custom: true, pullDown: true }),
   r('pages/exchange_product/plus_add', '添加新地址'),
   r('pages/exchange_product/exchange_address', '我的地址', { pullDown: true }),
-  r('pages/exchange_product/exchange_order', '订单确认'),
-  r('pages/exchange_product/draw_order', '订单确认'),
+  r('pages/exchange_product/exchange_order', '订单确认', { bar: '#d5bb7e' }),
+  r('pages/exchange_product/draw_order', '订单确认', { bar: '#d5bb7e' }),
   r('pages/exchange_product/exchage_info', '积分商城', { custom: true, pullDown: true }),
   r('pages/exchange_product/draw_dtl', '抽奖', { custom: true, pullDown: true }),
   r('pages/exchange_product/exchange_shop', '积分商城', { custom: true, pullDown: true }),
@@ -136,7 +157,7 @@ export const routes: readonly RouteConfig[] = [
   r('pages/mine/paper/paper', '图纸管理', { pullDown: true }),
   r('pages/mine/paper/paper_choose', '图纸管理', { pullDown: true }),
   r('pages/mine/paper/paper_dtl', '图纸管理', { custom: true, pullDown: true }),
-  r('pages/mine/enquiry/enquiry_choose', '报价详情'),
+  r('pages/mine/enquiry/enquiry_choose', '报价详情', { bar: '#ad954f' }),
   r('pages/mine/enquiry/manager', '询价管理', { pullDown: true }),
   r('pages/mine/enquiry/enquiry_dtl_dtl', '询价单详情', { custom: true, pullDown: true }),
   r('pages/index/purchase/purchase_dtl', '询价单详情', { custom: true, pullDown: true }),
@@ -159,16 +180,16 @@ export const routes: readonly RouteConfig[] = [
   r('pages/mine/seting/seting', '设置'),
   r('pages/mine/seting/seting_phone', '修改手机号码'),
   r('pages/mine/seting/idea', '意见反馈'),
-  r('pages/perinfor/perinfor', '完善信息'),
+  r('pages/perinfor/perinfor', '完善信息', { button: '提交' }),
   r('pages/mine/personal/personal', '个人信息'),
   r('pages/inform/inform', '举报中心'),
-  r('pages/offerDetails/offerDetails', '报价详情'),
+  r('pages/offerDetails/offerDetails', '报价详情', { bar: '#ad954f' }),
   r('pages/disabled/disabled', '', { custom: true, whiteStatusText: true }),
   r('pages/index/remment/remment', '物流', { custom: true, pullDown: true }),
   r('pages/mywuliu/mywuliu', '我的物流单'),
   r('pages/waitWl/waitWl', '', { custom: true, whiteStatusText: true }),
   r('pages/index/shop', '店铺', { custom: true, pullDown: true, bounce: true }),
-  r('pages/index/forging/forging', '锻企园', { pullDown: true }),
+  r('pages/index/forging/forging', '锻企园', { pullDown: true, search: '美式经典' }),
   r('pages/mine/seller/quotation', '报价管理'),
   r('pages/mine/seller/myOrder', '我的订单'),
   r('pages/mine/seller/myLogistics', '物流报价', { pullDown: true }),
@@ -177,76 +198,38 @@ export const routes: readonly RouteConfig[] = [
   r('pages/mine/myCollection', '我的收藏', { pullDown: true }),
   r('pages/mine/forging/forging', '图纸报价', { pullDown: true }),
   r('pages/mine/forging/forging_dtl', '报价详情', { pullDown: true }),
-  r('pages/index/steelMill/steelMill', '钢厂拼单'),
+  r('pages/index/steelMill/steelMill', '钢厂拼单', { search: '请输入关键词搜索' }),
   r('pages/index/steelMill/steelMillDe', '拼单详情'),
   r('pages/index/steelMill/steelMillForm', '拼单需求'),
-  r('pages/index/drawing/drawing', '锻造图纸', { pullDown: true }),
+  r('pages/index/drawing/drawing', '锻造图纸', { pullDown: true, search: '美式经典' }),
   r('pages/index/drawing/drawingDe', '图纸详情'),
-  r('pages/index/drawing/drawingForm', '上传图纸'),
+  r('pages/index/drawing/drawingForm', '上传图纸', { button: '' }),
   r('pages/mine/buyer/receivingGood/receivingGood', '确认收货'),
   r('pages/mine/buyer/logistics/myLogistics', '我的物流单', { pullDown: true }),
   r('pages/mywuliu/supplier', '', { custom: true, whiteStatusText: true }),
   r('pages/mine/buyer/logistics/logistics', '', { custom: true, bounce: true }),
   r('pages/mine/seller/logistics', '', { custom: true, bounce: true }),
   r('pages/mine/kffw', '客服服务', { custom: true }),
-  r('pages/mine/member', '会员中心'),
+  r('pages/mine/member', '会员中心', { bar: '#c5a95a' }),
   r('pages/mine/buy_member', '', { custom: true, bounce: true }),
   r('pages/mine/company/company', '企业认证'),
   r('pages/mine/company/companys', '企业认证'),
   r('pages/mine/seting/seting_mima', '修改密码'),
-  r('pages/index/materials/materials', '辅材', { pullDown: true }),
-  r('pages/index/equipment/equipment', '设备', { pullDown: true }),
-  r('pages/index/steel/steel', '钢材供应商', { pullDown: true }),
+  r('pages/index/materials/materials', '辅材', { pullDown: true, search: '美式经典' }),
+  r('pages/index/equipment/equipment', '设备', { pullDown: true, search: '美式经典' }),
+  r('pages/index/steel/steel', '钢材供应商', { pullDown: true, search: '美式经典' }),
   r('pages/mine/Gadgets/Gadgets', '小工具'),
   r('pages/mine/Gadgets/rule', '屏幕格尺'),
   r('pages/mine/Gadgets/steelsCal', '钢材计算器', { custom: true, bounce: true }),
   r('pages/mine/Gadgets/query', '查询钢材牌号'),
   r('pages/login/agrees', '用户协议及隐私政策'),
   r('pages/login/rich', ''),
-  r('pages/mine/Gadgets/queryBrand', '查询钢材牌号', { pullDown: true }),
+  r('pages/mine/Gadgets/queryBrand', '查询钢材牌号', { pullDown: true, search: '美式经典' }),
   r('pages/mine/Gadgets/brandDe', '牌号详情'),
   r('pages/activity/details', '活动详情'),
   r('pages/exchange_product/exchage_list', '积分商城', { custom: true, pullDown: true }),
   r('pages/web-view', ''),
 ]
-
-const searchBox = (placeholder: string): TitleBarStyle => ({
-  kind: 'search',
-  placeholder,
-  buttons: [{ text: '' }],
-})
-
-const overrides: Record<string, Partial<RouteConfig>> = {
-  'pages/index/forging/forging': { titleBar: searchBox('美式经典') },
-  'pages/index/materials/materials': { titleBar: searchBox('美式经典') },
-  'pages/index/equipment/equipment': { titleBar: searchBox('美式经典') },
-  'pages/index/steel/steel': { titleBar: searchBox('美式经典') },
-  'pages/index/drawing/drawing': { titleBar: searchBox('美式经典') },
-  'pages/mine/Gadgets/queryBrand': { titleBar: searchBox('美式经典') },
-  'pages/index/steelMill/steelMill': { titleBar: searchBox('请输入关键词搜索') },
-  'pages/index/drawing/drawingForm': {
-    titleBar: { kind: 'buttons', buttons: [{ text: '' }], back: true },
-  },
-  'pages/perinfor/perinfor': {
-    titleBar: { kind: 'buttons', buttons: [{ text: '提交' }], back: true },
-  },
-  'pages/exchange_product/exchange_order': { titleBar: coloured('#d5bb7e') },
-  'pages/exchange_product/draw_order': { titleBar: coloured('#d5bb7e') },
-  'pages/mine/enquiry/enquiry_choose': { titleBar: coloured('#ad954f') },
-  'pages/offerDetails/offerDetails': { titleBar: coloured('#ad954f') },
-  'pages/mine/member': { titleBar: coloured('#c5a95a') },
-}
-
-function coloured(background: string): TitleBarStyle {
-  return { kind: 'native', background, textColor: 'white' }
-}
-
-const tabPages = new Set(tabBar.items.map((t) => t.page))
-
-for (const route of routes as RouteConfig[]) {
-  Object.assign(route, overrides[route.path])
-  route.isTab = tabPages.has(route.path)
-}
 
 const byPath = new Map(routes.map((route) => [route.path, route]))
 

@@ -3,11 +3,12 @@
  * history only mirrors it. Every open page stays mounted (covered pages are hidden and
  * keep their state); loaded tab pages stay alive across tab switches, as on a phone.
  */
-import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, ref, shallowReactive, watch, type Component, type Ref } from 'vue'
 import type { HistoryService } from '@/platform/types'
+import { HistoryMirror, type MirrorChange } from './historyMirror'
 import type { HookArgs, HookName, PageContext } from './lifecycle'
 import { parseQuery, resolvePath, splitUrl, type Query } from './query'
-import { findRoute, type RouteConfig } from './registry'
+import { app, findRoute, type RouteConfig } from './registry'
 import type { Animation, OpenPage, Router } from './router'
 
 export const POP_IN_MS = 200
@@ -38,16 +39,12 @@ export interface StackOptions {
   log?: (...args: unknown[]) => void
   /** After a page's first render (the start screen waits for the first one). */
   onPageMounted?: (entry: PageEntry) => void
+  /**
+   * The page on screen has left the stack (back, redirect, relaunch, tab switch), before
+   * the page it uncovers shows: the loading indicator it put up goes with it.
+   */
+  onLeave?: (entry: PageEntry) => void
 }
-
-interface HistoryState {
-  korvane: number
-  pos: number
-  id: number
-}
-
-const isHistoryState = (s: unknown): s is HistoryState =>
-  !!s && typeof s === 'object' && 'korvane' in s && 'pos' in s
 
 export class PageStack implements Router {
   /** Bottom first; the last entry is on screen. */
@@ -56,8 +53,10 @@ export class PageStack implements Router {
   readonly tabs = shallowReactive(new Map<string, PageEntry>())
 
   private nextId = 1
-  private generation = 1
   private busy = false
+  /** A navigateTo or redirectTo is loading its page's code. */
+  private preparing = false
+  private readonly history: HistoryMirror | undefined
   private revealTimer: ReturnType<typeof setTimeout> | undefined
   private readonly findRoute: (path: string) => RouteConfig | undefined
   private readonly log: (...args: unknown[]) => void
@@ -65,7 +64,25 @@ export class PageStack implements Router {
   constructor(private readonly options: StackOptions) {
     this.findRoute = options.routes ?? findRoute
     this.log = options.log ?? ((...args) => console.warn('[stack]', ...args))
-    options.history?.onPop((state) => this.onHistoryPop(state))
+    const history = options.history
+    this.history =
+      history &&
+      new HistoryMirror(history, {
+        top: () => {
+          const top = this.top()
+          return top && { id: top.id, pos: this.entries.length - 1, url: this.urlOf(top) }
+        },
+        pressBack: () => this.pressBack(),
+        popPages: (delta) => this.popPages(delta),
+        openAddress: (address) => this.openAddress(address),
+      })
+    // The browser tab shows the title of the page on screen.
+    if (history) {
+      watch(
+        () => this.top()?.title.value,
+        (title) => history.setTitle(title || app.name),
+      )
+    }
   }
 
   /** Every mounted page: the stack and the loaded tab pages below it. */
@@ -90,7 +107,7 @@ export class PageStack implements Router {
   // ---- navigation -------------------------------------------------------------
 
   async navigateTo(url: string, opts: { animation?: Animation } = {}): Promise<boolean> {
-    const target = await this.prepare(url)
+    const target = await this.prepareAlone(url)
     if (!target) return false
     if (target.route.isTab) {
       this.log('a tab page opens with switchTab, not navigateTo:', target.route.path)
@@ -106,7 +123,7 @@ export class PageStack implements Router {
   }
 
   async redirectTo(url: string): Promise<boolean> {
-    const target = await this.prepare(url)
+    const target = await this.prepareAlone(url)
     if (!target) return false
     if (target.route.isTab) {
       this.log('a tab page opens with switchTab, not redirectTo:', target.route.path)
@@ -194,8 +211,7 @@ export class PageStack implements Router {
   }
 
   stopPullDownRefresh(pageId?: number): void {
-    const entry =
-      pageId === undefined ? this.top() : this.mounted().find((e) => e.id === pageId)
+    const entry = pageId === undefined ? this.top() : this.mounted().find((e) => e.id === pageId)
     if (entry) entry.refreshing.value = false
   }
 
@@ -261,6 +277,27 @@ export class PageStack implements Router {
     const top = this.top()!
     this.fire(top, 'show')
     this.updateVisibility()
+  }
+
+  /**
+   * One push or redirect at a time: while a page's code loads, a second one (a second
+   * tap on the same link) opens nothing.
+   */
+  private async prepareAlone(url: string): ReturnType<PageStack['prepare']> {
+    if (this.preparing) return undefined
+    this.preparing = true
+    try {
+      return await this.prepare(url)
+    } finally {
+      this.preparing = false
+    }
+  }
+
+  /** The page of an address typed into the address bar: a tab switches, a page opens. */
+  private async openAddress(address: string): Promise<boolean> {
+    const route = this.findRoute(splitUrl(address).path.replace(/^\/+/, ''))
+    if (!route) return false
+    return route.isTab ? this.switchTab(address) : this.navigateTo(address)
   }
 
   private async prepare(
@@ -372,12 +409,14 @@ export class PageStack implements Router {
   }
 
   private unload(entry: PageEntry): void {
+    const onScreen = entry.active.value
     if (entry.loaded) this.fire(entry, 'unload')
     entry.loaded = false
     entry.active.value = false
     entry.visible.value = false
     for (const set of Object.values(entry.hooks)) set.clear()
     if (this.tabs.get(entry.route.path) === entry) this.tabs.delete(entry.route.path)
+    if (onScreen) this.options.onLeave?.(entry)
   }
 
   private animate(entry: PageEntry, popIn: boolean): void {
@@ -405,59 +444,13 @@ export class PageStack implements Router {
 
   // ---- browser history ----------------------------------------------------------
 
-  private stateOf(entry: PageEntry, pos: number): HistoryState {
-    return { korvane: this.generation, pos, id: entry.id }
-  }
-
   private urlOf(entry: PageEntry): string {
     const q = new URLSearchParams(entry.query).toString()
     return `#/${entry.route.path}${q ? `?${q}` : ''}`
   }
 
-  private mirror(kind: 'push' | 'replace' | 'reset' | 'back'): void {
-    const history = this.options.history
-    const top = this.top()
-    if (!history || !top) return
-    const pos = this.entries.length - 1
-    if (kind === 'push') history.push(this.stateOf(top, pos), this.urlOf(top))
-    else if (kind === 'back') {
-      const state = history.state()
-      const from = isHistoryState(state) && state.korvane === this.generation ? state.pos : pos
-      if (from > pos) history.go(pos - from)
-      else history.replace(this.stateOf(top, pos), this.urlOf(top))
-    } else {
-      if (kind === 'reset') this.generation++
-      history.replace(this.stateOf(top, pos), this.urlOf(top))
-    }
-  }
-
-  private onHistoryPop(state: unknown): void {
-    const top = this.top()
-    if (!top) return
-    const pos = this.entries.length - 1
-    if (isHistoryState(state) && state.korvane === this.generation) {
-      if (state.pos === pos && state.id === top.id) return // our own navigateBack arriving
-      if (state.pos < pos) {
-        const delta = pos - state.pos
-        if (delta === 1) {
-          if (!this.pressBack()) this.options.history?.push(this.stateOf(top, pos), this.urlOf(top))
-          else if (this.top() === top) {
-            // A popup or the page kept the press: the page stays, so does its address.
-            this.options.history?.push(this.stateOf(top, pos), this.urlOf(top))
-          }
-        } else {
-          this.popPages(delta)
-        }
-        return
-      }
-    }
-    // Forward, or back past the bottom page: the stack cannot follow, so the address
-    // goes back to the page on screen.
-    if (isHistoryState(state) && state.korvane === this.generation && state.pos > pos) {
-      this.options.history?.go(pos - state.pos)
-      return
-    }
-    this.options.history?.push(this.stateOf(top, pos), this.urlOf(top))
+  private mirror(change: MirrorChange): void {
+    this.history?.record(change)
   }
 }
 

@@ -15,6 +15,8 @@ export interface HistoryEntry {
 export class FakeHistory implements HistoryService {
   readonly entries: HistoryEntry[]
   index = 0
+  /** The window's title as the app last set it. */
+  title = ''
   private readonly listeners = new Set<(state: unknown) => void>()
 
   constructor(initialUrl = '#/') {
@@ -54,6 +56,19 @@ export class FakeHistory implements HistoryService {
   onPop(cb: (state: unknown) => void): () => void {
     this.listeners.add(cb)
     return () => this.listeners.delete(cb)
+  }
+
+  setTitle(title: string): void {
+    this.title = title
+  }
+
+  /**
+   * The user types an address into the bar (or follows a link to one): a new entry
+   * without a state, reported at once.
+   */
+  type(url: string): void {
+    this.push(null, url)
+    this.firePop(null)
   }
 
   /** The browser's back button; false when there is nothing to go back to. */

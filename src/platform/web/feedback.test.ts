@@ -5,7 +5,8 @@ interface FakeToast {
   type: string
   options: Record<string, any>
   message: string
-  open: boolean
+  shown: boolean
+  open: (props: Record<string, any>) => void
   close: () => void
 }
 
@@ -16,10 +17,11 @@ const vant = vi.hoisted(() => {
       type,
       options,
       message: options.message,
-      open: true,
+      shown: true,
+      open: (props) => Object.assign(options, props),
       close: () => {
-        if (!t.open) return
-        t.open = false
+        if (!t.shown) return
+        t.shown = false
         options.onClose?.()
       },
     }
@@ -59,7 +61,61 @@ const { createWebFeedback, lazyFeedbackUi, lateToastDuration, preloadWebFeedback
 const feedbackUi = await import('./feedbackUi')
 type FeedbackUi = typeof feedbackUi
 
-const open = () => vant.toasts.filter((t) => t.open)
+const open = () => vant.toasts.filter((t) => t.shown)
+
+/**
+ * One slot, as on phones: a toast replaces the showing toast or the loading indicator,
+ * showLoading replaces a toast, and hideLoading hides only the indicator. Each row: the
+ * calls, and what is on screen after them (kind, text).
+ */
+const SLOT_RULES: [string, (fb: Fb) => void, string[][]][] = [
+  [
+    'two loadings',
+    (fb) => (fb.showLoading('加载中'), fb.showLoading('正在下载...')),
+    [['loading', '正在下载...']],
+  ],
+  ['a loading hidden again', (fb) => (fb.showLoading('加载中'), fb.hideLoading()), []],
+  [
+    'a toast hidden again',
+    (fb) => (fb.toast({ title: 'ok', icon: 'success', duration: 1500 }), fb.hideToast()),
+    [],
+  ],
+  [
+    'a toast, then a loading',
+    (fb) => (fb.toast({ title: 'a', icon: 'none', duration: 1500 }), fb.showLoading('加载中')),
+    [['loading', '加载中']],
+  ],
+  [
+    'a loading, then a toast',
+    (fb) => (
+      fb.showLoading('加载中'),
+      fb.toast({ title: '上传失败', icon: 'none', duration: 1000 })
+    ),
+    [['text', '上传失败']],
+  ],
+  [
+    'a loading, then hideLoading after a toast',
+    (fb) => (
+      fb.showLoading('加载中'),
+      fb.toast({ title: 'b', icon: 'none', duration: 1000 }),
+      fb.hideLoading()
+    ),
+    [['text', 'b']],
+  ],
+  [
+    'a loading, then hideToast',
+    (fb) => (fb.showLoading('加载中'), fb.hideToast()),
+    [['loading', '加载中']],
+  ],
+  [
+    'two toasts',
+    (fb) => (
+      fb.toast({ title: 'a', icon: 'none', duration: 1500 }),
+      fb.toast({ title: 'b', icon: 'success', duration: 1500 })
+    ),
+    [['success', 'b']],
+  ],
+]
 
 beforeEach(() => {
   vant.toasts.length = 0
@@ -69,38 +125,25 @@ beforeEach(() => {
 describe('web feedback', () => {
   beforeAll(() => preloadWebFeedback())
 
-  it('keeps one loading indicator: a second show only changes its text', () => {
-    const fb = createWebFeedback()
-    fb.showLoading('加载中')
-    fb.showLoading('正在下载...')
-    expect(open()).toHaveLength(1)
-    expect(open()[0]).toMatchObject({ type: 'loading', message: '正在下载...' })
-    expect(open()[0].options).toMatchObject({ overlay: true, forbidClick: false, duration: 0 })
-    fb.hideLoading()
-    expect(open()).toHaveLength(0)
+  it.each(SLOT_RULES)('keeps one slot: %s', (_what, calls, expected) => {
+    calls(createWebFeedback())
+    expect(open().map((t) => [t.type, t.message])).toEqual(expected)
   })
 
-  it('lets a toast replace the loading indicator, and hideLoading then leaves the toast', () => {
+  it('draws the indicator without an overlay and lets every toast take no taps', () => {
     const fb = createWebFeedback()
     fb.showLoading('加载中')
-    fb.toast({ title: '上传失败', icon: 'none', duration: 1000 })
-    expect(open().map((t) => [t.type, t.message])).toEqual([['text', '上传失败']])
-    expect(open()[0].options.duration).toBe(1000)
-    fb.hideLoading()
-    expect(open().map((t) => t.message)).toEqual(['上传失败'])
-  })
-
-  it('shows a fresh loading indicator after a toast and hides only that', () => {
-    const fb = createWebFeedback()
+    expect(open()[0].options).toMatchObject({
+      overlay: false,
+      forbidClick: false,
+      duration: 0,
+      className: 'korvane-toast',
+    })
     fb.toast({ title: '发布成功', icon: 'success', duration: 1500 })
-    expect(open()[0].type).toBe('success')
-    expect(open()[0].options.iconPrefix).toBe('korvane-icon')
-    fb.showLoading('加载中')
-    expect(open().map((t) => t.type)).toEqual(['loading'])
-    fb.hideToast()
-    expect(open().map((t) => t.type)).toEqual(['loading'])
-    fb.hideLoading()
-    expect(open()).toHaveLength(0)
+    expect(open()[0].options).toMatchObject({
+      className: 'korvane-toast',
+      iconPrefix: 'korvane-icon',
+    })
   })
 
   it('forgets a toast that ran out, so a later hideToast closes nothing new', () => {
@@ -191,60 +234,16 @@ describe('web feedback before Vant has arrived', () => {
     expect(fetches).toHaveLength(1)
   })
 
-  it.each<[string, (fb: Fb) => void, string[][]]>([
-    [
-      'two loadings',
-      (fb) => (fb.showLoading('加载中'), fb.showLoading('正在下载...')),
-      [['loading', '正在下载...']],
-    ],
-    ['a loading hidden again', (fb) => (fb.showLoading('加载中'), fb.hideLoading()), []],
-    [
-      'a toast hidden again',
-      (fb) => (fb.toast({ title: 'ok', icon: 'success', duration: 1500 }), fb.hideToast()),
-      [],
-    ],
-    [
-      'a toast, then a loading',
-      (fb) => (fb.toast({ title: 'a', icon: 'none', duration: 1500 }), fb.showLoading('加载中')),
-      [['loading', '加载中']],
-    ],
-    [
-      'a loading, then a toast',
-      (fb) => (
-        fb.showLoading('加载中'),
-        fb.toast({ title: '上传失败', icon: 'none', duration: 1000 })
-      ),
-      [['text', '上传失败']],
-    ],
-    [
-      'a loading, then hideLoading after a toast',
-      (fb) => (
-        fb.showLoading('加载中'),
-        fb.toast({ title: 'b', icon: 'none', duration: 1000 }),
-        fb.hideLoading()
-      ),
-      [['text', 'b']],
-    ],
-    [
-      'a loading, then hideToast',
-      (fb) => (fb.showLoading('加载中'), fb.hideToast()),
-      [['loading', '加载中']],
-    ],
-    [
-      'two toasts',
-      (fb) => (
-        fb.toast({ title: 'a', icon: 'none', duration: 1500 }),
-        fb.toast({ title: 'b', icon: 'success', duration: 1500 })
-      ),
-      [['success', 'b']],
-    ],
-  ])('shows on arrival what the calls leave: %s', async (_what, calls, expected) => {
-    const { fb, arrive } = heldBack()
-    calls(fb)
-    expect(open()).toHaveLength(0)
-    await arrive()
-    expect(open().map((t) => [t.type, t.message])).toEqual(expected)
-  })
+  it.each(SLOT_RULES)(
+    'shows on arrival what the calls leave: %s',
+    async (_what, calls, expected) => {
+      const { fb, arrive } = heldBack()
+      calls(fb)
+      expect(open()).toHaveLength(0)
+      await arrive()
+      expect(open().map((t) => [t.type, t.message])).toEqual(expected)
+    },
+  )
 
   it('runs the calls made after arrival at once, with the same rules', async () => {
     const { fb, arrive } = heldBack()

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { createWebFeedback, preloadWebFeedback } from './feedback'
 
 const visible = (e: HTMLElement) => e.style.display !== 'none'
-const blocking = () => [...document.querySelectorAll<HTMLElement>('.korvane-blocker')].some(visible)
+const overlays = () => [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(visible)
 const shown = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')]
     .filter((e) => e.style.display !== 'none')
@@ -20,18 +20,19 @@ it('keeps one indicator on screen, lets a toast take its place and run its time'
   fb.showLoading('正在下载...')
   await nextTick()
   expect(shown()).toEqual(['正在下载...'])
-  // Taps are kept off the page by a clear overlay, not by a class on <body>.
-  expect(blocking()).toBe(true)
+  // Nothing stands between the user and the page: no overlay, no class on <body>, and
+  // the indicator itself lets taps through.
+  expect(overlays()).toEqual([])
   expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  const indicator = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].at(-1)!
+  expect(getComputedStyle(indicator).pointerEvents).toBe('none')
 
   fb.toast({ title: '上传失败', icon: 'none', duration: 1000 })
   await vi.advanceTimersByTimeAsync(500) // the loading toast has faded out
   fb.hideLoading()
   await nextTick()
   expect(shown()).toEqual(['上传失败'])
-  await vi.advanceTimersByTimeAsync(500)
-  expect(blocking()).toBe(false)
-  await vi.advanceTimersByTimeAsync(500)
+  await vi.advanceTimersByTimeAsync(1000)
   expect(shown()).toEqual([])
 })
 

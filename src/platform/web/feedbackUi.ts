@@ -29,8 +29,8 @@ import 'vant/es/dialog/index.css'
 import type { FeedbackService, ModalOptions } from '../types'
 
 const MODAL_CLASS = 'korvane-modal'
-/** The clear overlay under the loading indicator that keeps taps off the page. */
-export const BLOCKER_CLASS = 'korvane-blocker'
+/** Every toast and the loading indicator: taps go through them to the page. */
+export const TOAST_CLASS = 'korvane-toast'
 /** Class prefix of the success toast's icon: our own tick, not a glyph of the icon font. */
 export const ICON_PREFIX = 'korvane-icon'
 
@@ -39,14 +39,21 @@ const TICK =
   "%3Cpath d='M4.5 12.5l5 5 10-10' fill='none' stroke='%23fff' stroke-width='2.2' " +
   "stroke-linecap='round' stroke-linejoin='round'/%3E%3C/svg%3E\")"
 
-/** The success toast's tick, drawn here instead of with a glyph of the icon font. */
+/**
+ * The success toast's tick, drawn here instead of with a glyph of the icon font. Toasts
+ * take no taps, also while they fade out. And a phone has one slot: each toast is its own
+ * element at the end of the body, the newest last, and only the newest is drawn, so one
+ * still fading out goes at once when another shows instead of standing beneath it.
+ */
 function addFeedbackStyle(): void {
   if (document.getElementById('korvane-feedback-style')) return
   const style = document.createElement('style')
   style.id = 'korvane-feedback-style'
   style.textContent =
     `.${ICON_PREFIX}-success{display:block;width:1em;height:1em;` +
-    `background:${TICK} center/contain no-repeat}`
+    `background:${TICK} center/contain no-repeat}` +
+    `.${TOAST_CLASS}{pointer-events:none}` +
+    `.${TOAST_CLASS}:has(~ .${TOAST_CLASS}){display:none}`
   document.head.appendChild(style)
 }
 
@@ -115,7 +122,7 @@ export function createVantFeedback(): FeedbackService {
   return {
     toast({ title, icon, duration }) {
       closeCurrent()
-      const options = { message: title, duration, forbidClick: false }
+      const options = { message: title, duration, forbidClick: false, className: TOAST_CLASS }
       const handle: ToastWrapperInstance =
         icon === 'success'
           ? showSuccessToast({ ...options, iconPrefix: ICON_PREFIX, onClose: () => forget(handle) })
@@ -133,16 +140,15 @@ export function createVantFeedback(): FeedbackService {
         return
       }
       closeCurrent()
-      // Taps on the page land on a clear overlay under the indicator. Vant's forbidClick
-      // would do it with a class on <body> whose rule restyles every element of every
-      // page, twice per request: long frames on a phone once a list has grown.
+      // No overlay and no forbidClick: the indicator never stands between the user and
+      // the back arrow, the phone's back or "取消" (a held reply would freeze the screen
+      // for its whole time-out). Actions stay single through their own in-flight guards.
       const handle: ToastWrapperInstance = showLoadingToast({
         message: title,
         duration: 0,
         forbidClick: false,
-        overlay: true,
-        overlayClass: BLOCKER_CLASS,
-        overlayStyle: { background: 'transparent' },
+        overlay: false,
+        className: TOAST_CLASS,
         zIndex: loadingLevel(),
         onClose: () => forget(handle),
       })

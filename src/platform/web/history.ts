@@ -13,5 +13,8 @@ export function createWebHistory(): HistoryService {
       window.addEventListener('popstate', listener)
       return () => window.removeEventListener('popstate', listener)
     },
+    setTitle(title) {
+      document.title = title
+    },
   }
 }

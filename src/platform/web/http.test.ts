@@ -44,6 +44,7 @@ describe('web http', () => {
     await http.request(req())
     await http.request(req({ headers: { token: 'tk', 'content-type': 'text/plain' } }))
     await http.request(req({ method: 'GET', body: undefined }))
+    await http.request(req({ headers: {}, body: undefined }))
     const inits = fetchFn.mock.calls.map((c) => c[1]!)
     expect(inits[0]).toMatchObject({
       method: 'POST',
@@ -52,6 +53,8 @@ describe('web http', () => {
     })
     expect(inits[1].headers).toEqual({ token: 'tk', 'content-type': 'text/plain' })
     expect(inits[2]).toMatchObject({ method: 'GET', body: undefined, headers: { token: 'tk' } })
+    // A POST without a body goes without any header.
+    expect(inits[3]).toMatchObject({ method: 'POST', body: undefined, headers: {} })
   })
 
   it('reports a network error as a transport failure', async () => {
