@@ -117,6 +117,11 @@ export function readAddressList(data: unknown): DeliveryAddress[] {
   return listOf(data).filter((a): a is DeliveryAddress => isRecord(a) && idOf(a.id) !== '')
 }
 
+/** The default entry of `/api/address/defaultAddress`; undefined for an empty reply. */
+export function readDefaultAddress(data: unknown): DeliveryAddress | undefined {
+  return isRecord(data) && idOf(data.id) !== '' ? (data as unknown as DeliveryAddress) : undefined
+}
+
 /** The records of an area reply; a reply that is no list gives none. */
 export function readAreaList(data: unknown): AreaRecord[] {
   return listOf(data).filter(

@@ -12,6 +12,7 @@ import { commonArea } from './common'
 import { enquiryArea } from './enquiry'
 import { gradeArea } from './grade'
 import { industryArea } from './industry'
+import { mallArea } from './mall'
 import { marketArea } from './market'
 import { operateArea } from './operate'
 import { paymentArea } from './payment'
@@ -46,5 +47,7 @@ export const allAreas: Area[] = [
   searchArea,
   cityArea,
   industryArea,
+  // After the users: balances, streaks and ledgers are theirs.
+  mallArea,
   staticArea,
 ]

@@ -5,7 +5,11 @@ import { readTradeOrder } from '../tradeOrder'
 const nothing = () => null
 
 /** The orders of both parties (a paged list): `page`, `page_size` 15, `is_mch` 2, `status`. */
-export const tradeOrderList = { path: '/api/Order/index', rows: 'list', map: readTradeOrder } as const
+export const tradeOrderList = {
+  path: '/api/Order/index',
+  rows: 'list',
+  map: readTradeOrder,
+} as const
 
 /** The order's vouchers of its current step (`updateOrderFields`). */
 export const updateOrderEndpoint = endpoint('/api/Order/updateOrder', nothing)

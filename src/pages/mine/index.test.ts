@@ -263,6 +263,12 @@ describe('the role switch', () => {
     expect(counterValues()).toEqual(['4', '5', '6'])
     await h.findAll('[data-test="counter"]')[0].trigger('click')
     expect(pushed()).toEqual(['/pages/mine/seller/quotation?active=4'])
+    // The quote list opens above the user centre: back to it.
+    await h.settle()
+    if (h.routes().length > 1) {
+      h.stack.navigateBack()
+      await h.settle()
+    }
 
     await showAgain()
     expect(h.fields('/api/User/getUserSampleInfo')).toMatchObject({ user_iden: '1' })
