@@ -180,7 +180,14 @@ export const chatArea = defineArea({
         websocket_port: port,
       }
     }),
-    post('/api/Chat/getEmojiList', (ctx) => [...ctx.state.chat.emoji]),
+    // Picture emoji name their full address, as a real server's do: a message is shown as
+    // a picture only for an http(s) source.
+    post('/api/Chat/getEmojiList', (ctx) => {
+      const host = ctx.req.headers.host
+      return ctx.state.chat.emoji.map((e) =>
+        host ? e.replace('src="/', `src="http://${host}/`) : e,
+      )
+    }),
   ],
 })
 
