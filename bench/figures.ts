@@ -30,6 +30,8 @@ export const FIGURES: FigureDef[] = [
   { key: 'heapGrowth', label: 'JS heap growth after the backs', unit: '%', target: 10 },
   { key: 'searchResults', label: 'search: confirm → first results', unit: 'ms' },
   { key: 'trendsCharts', label: 'price trends: tap → both charts', unit: 'ms' },
+  { key: 'galleryPicture', label: 'home tile tap → first gallery picture', unit: 'ms' },
+  { key: 'channelRedrawn', label: 'channel keystroke → list redrawn', unit: 'ms' },
 ]
 
 /** One run's value of a figure, or why there is none. */

@@ -18,7 +18,16 @@ export interface BenchOptions {
   only: Set<Scenario>
 }
 
-export const SCENARIOS = ['home', 'push', 'scroll', 'heap', 'search', 'trends'] as const
+export const SCENARIOS = [
+  'home',
+  'push',
+  'scroll',
+  'heap',
+  'search',
+  'trends',
+  'gallery',
+  'channel',
+] as const
 export type Scenario = (typeof SCENARIOS)[number]
 
 export const USAGE = `npm run bench -- [options]
@@ -28,7 +37,8 @@ export const USAGE = `npm run bench -- [options]
   --no-build        measure the dist/ that is there instead of building first
   --rows N          rows of the list that is scrolled to its end (default 300)
   --cycles N        pushes and backs before the heap is measured (default 10)
-  --only LIST       run only some of home,push,scroll,heap,search,trends (the others print n/a)
+  --only LIST       run only some of home,push,scroll,heap,search,trends,gallery,channel
+                    (the others print n/a)
   --verbose         print every run's figures and the push breakdown`
 
 const positive = (text: string | undefined, name: string): number => {

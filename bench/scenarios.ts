@@ -401,14 +401,14 @@ export async function measureRun(
     }
   }
 
-  if (only.has('search') || only.has('trends')) {
-    await measureMarketPages(
-      browser,
-      options.baseURL,
-      figures,
-      { search: only.has('search'), trends: only.has('trends') },
-      detail.errors,
-    )
+  const roads = {
+    search: only.has('search'),
+    trends: only.has('trends'),
+    gallery: only.has('gallery'),
+    channel: only.has('channel'),
+  }
+  if (Object.values(roads).some(Boolean)) {
+    await measureMarketPages(browser, options.baseURL, figures, roads, detail.errors)
   }
 
   const skipped = na('not run (--only)')
@@ -418,5 +418,7 @@ export async function measureRun(
   if (!only.has('heap')) setAll(figures, HEAP_KEYS, skipped)
   if (!only.has('search')) figures.searchResults = skipped
   if (!only.has('trends')) figures.trendsCharts = skipped
+  if (!only.has('gallery')) figures.galleryPicture = skipped
+  if (!only.has('channel')) figures.channelRedrawn = skipped
   return { figures, detail }
 }

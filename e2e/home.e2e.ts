@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { openPhone, shownToast, standIn } from './browser'
+import { openPhone, scrollToEdge, shownToast, standIn } from './browser'
 
 interface Logged {
   path: string
@@ -19,32 +19,8 @@ const lastFields = async (path: string) => (await requests(path)).at(-1)?.fields
 const home = () => page.locator('[data-route="pages/index/index"]')
 const stock = () => page.locator('[data-route="pages/index/stock/stock"]')
 
-/**
- * Scrolls a page's own scroller to one end by wheel steps, a frame apart: the page reads
- * its scroll position once a frame, so two jumps within one frame would look to it like
- * no move at all.
- */
-async function scrollToEdge(pageRoot: Locator, edge: 'top' | 'end') {
-  const scroller = pageRoot.locator('.k-page__body')
-  const box = await scroller.boundingBox()
-  if (!box) throw new Error('the page has no scroller on screen')
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  // The end as it stands now: rows that arrive on the way belong to the next scroll.
-  const end = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
-  const atEdge = () =>
-    scroller.evaluate(
-      (el, end) => (end === null ? el.scrollTop <= 0 : el.scrollTop >= end - 1),
-      edge === 'top' ? null : end,
-    )
-  for (let step = 0; step < 100 && !(await atEdge()); step++) {
-    await page.mouse.wheel(0, edge === 'top' ? -box.height : box.height)
-    await page.evaluate(() => new Promise(requestAnimationFrame))
-  }
-  // One more frame, so that the page has read where the last step left it.
-  await page.evaluate(() => new Promise(requestAnimationFrame))
-}
-const scrollToEnd = (pageRoot: Locator) => scrollToEdge(pageRoot, 'end')
-const scrollToTop = (pageRoot: Locator) => scrollToEdge(pageRoot, 'top')
+const scrollToEnd = (pageRoot: Locator) => scrollToEdge(page, pageRoot, 'end')
+const scrollToTop = (pageRoot: Locator) => scrollToEdge(page, pageRoot, 'top')
 
 beforeAll(async () => {
   await standIn('reset')
