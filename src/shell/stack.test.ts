@@ -205,3 +205,34 @@ describe('page stack behaviour', () => {
     expect(page.refreshing.value).toBe(false)
   })
 })
+
+describe('a tab-bar tap', () => {
+  it('reaches the tab page after its load and before its show', async () => {
+    const heard: string[] = []
+    const { defineComponent, h } = await import('vue')
+    const { onLoad, onShow, onTabItemTap } = await import('./lifecycle')
+    const Tab = defineComponent({
+      setup() {
+        onLoad(() => heard.push('load'))
+        onTabItemTap(() => heard.push('tap'))
+        onShow(() => heard.push('show'))
+        return () => h('p', 'tab2')
+      },
+    })
+    stack = new PageStack({
+      pages: { ...testPages, [T2]: async () => Tab },
+      routes: findTestRoute,
+      log: () => undefined,
+    })
+    wrapper.unmount()
+    wrapper = mount(AppShell, { props: { stack }, attachTo: document.body })
+    await stack.reLaunch('/pages/t/tab1')
+    const tap = { index: 1, pagePath: T2, text: 'tab2' }
+    await stack.switchTab('/pages/t/tab2', tap)
+    await settle()
+    await stack.switchTab('/pages/t/tab1')
+    await stack.switchTab('/pages/t/tab2', tap)
+    await settle()
+    expect(heard).toEqual(['load', 'tap', 'show', 'tap', 'show'])
+  })
+})

@@ -28,6 +28,8 @@ export interface PageEntry extends PageContext {
   fields: Map<string, (value: unknown) => void>
   backInterceptors: Array<() => boolean>
   loaded: boolean
+  /** A tab-bar tap that opened this tab page: it reaches the page between load and show. */
+  tabTap?: HookArgs['tabItemTap'][0]
   setField(name: string, value: unknown): boolean
 }
 
@@ -150,7 +152,12 @@ export class PageStack implements Router {
     return true
   }
 
-  async switchTab(url: string): Promise<boolean> {
+  /**
+   * With `tap` (a tap on the tab bar), the tab page hears the tap before it shows: a page
+   * that closes something on any tab tap (the messages tab its socket) would otherwise
+   * close what its show has just opened.
+   */
+  async switchTab(url: string, tap?: HookArgs['tabItemTap'][0]): Promise<boolean> {
     const target = await this.prepare(url)
     if (!target) return false
     if (!target.route.isTab) {
@@ -169,9 +176,12 @@ export class PageStack implements Router {
     const existing = this.tabs.get(target.route.path)
     if (existing) {
       this.entries.push(existing)
+      if (tap) this.fire(existing, 'tabItemTap', tap)
       if (existing !== current) this.fire(existing, 'show')
     } else {
-      this.entries.push(this.open(target))
+      const entry = this.open(target)
+      entry.tabTap = tap
+      this.entries.push(entry)
     }
     this.updateVisibility()
     this.mirror('reset')
@@ -254,6 +264,9 @@ export class PageStack implements Router {
     entry.loaded = true
     this.options.onPageMounted?.(entry)
     this.fire(entry, 'load', { ...entry.query })
+    const tap = entry.tabTap
+    entry.tabTap = undefined
+    if (tap) this.fire(entry, 'tabItemTap', tap)
     if (entry === this.top()) this.fire(entry, 'show')
     queueMicrotask(() => {
       if (this.isOpen(entry)) this.fire(entry, 'ready')

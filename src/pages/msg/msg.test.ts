@@ -141,6 +141,18 @@ describe('messages tab', () => {
   })
 })
 
+describe('the tab bar', () => {
+  it('switching to the messages tab leaves its socket open', async () => {
+    h = await mountPage('/pages/activity/index', { session: true, replies })
+    const item = h.wrapper.findAll('.k-tabbar__item').find((b) => b.text() === '消息')!
+    await item.trigger('click')
+    await h.settle()
+    expect(h.routes()).toEqual(['pages/msg/index'])
+    expect(h.fake.socket.live).toHaveLength(1)
+    expect(h.fake.socket.last()!.closedByApp).toBeFalsy()
+  })
+})
+
 describe('notice list', () => {
   it.each([
     ['2||service_user', '询价单通知', true],
