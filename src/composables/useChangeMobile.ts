@@ -7,8 +7,7 @@
 import { reactive } from 'vue'
 import { mobileCheck } from '@/domain/account'
 import { useSubmit, type UseSubmitOptions, type UseSubmitReturn } from './useSubmit'
-
-export const CHANGE_MOBILE_PATH = '/api/User/changemobile'
+import { ACCOUNT_PATHS } from '@/domain/api/user'
 
 export interface ChangeMobileForm {
   mobile: string
@@ -31,7 +30,7 @@ export function useChangeMobile(options: UseChangeMobileOptions): UseChangeMobil
   const form = reactive<ChangeMobileForm>({ mobile: '', code: '' })
   const change = useSubmit({
     checks: () => (options.checkNumber ? [mobileCheck(form.mobile)] : []),
-    path: CHANGE_MOBILE_PATH,
+    path: ACCOUNT_PATHS.changeMobile,
     fields: () => ({ mobile: form.mobile, captcha: form.code }),
     success: options.success,
     then: options.then,

@@ -7,8 +7,7 @@
 import { reactive } from 'vue'
 import { resetChecks } from '@/domain/account'
 import { useSubmit, type UseSubmitOptions, type UseSubmitReturn } from './useSubmit'
-
-export const RESET_PASSWORD_PATH = '/api/User/resetpwd'
+import { ACCOUNT_PATHS } from '@/domain/api/user'
 
 export interface ResetPasswordForm {
   mobile: string
@@ -30,7 +29,7 @@ export function useResetPassword(outcome: ResetOutcome): UseResetPasswordReturn 
   const reset = useSubmit({
     ...outcome,
     checks: () => resetChecks(form),
-    path: RESET_PASSWORD_PATH,
+    path: ACCOUNT_PATHS.resetPassword,
     fields: () => ({ mobile: form.mobile, newpassword: form.password, captcha: form.code }),
   })
   return { ...reset, form }

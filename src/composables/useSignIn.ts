@@ -26,10 +26,10 @@ import { platform } from '@/platform'
 import { router } from '@/shell/router'
 import { useSubmit, type UseSubmitReturn } from './useSubmit'
 import { useSubmitGuard } from './useSubmitGuard'
+import { ACCOUNT_PATHS } from '@/domain/api/user'
 
 export const SIGNED_IN_PAUSE_MS = 1500
 export const SIGNED_OUT_PAUSE_MS = 1500
-export const LOGOUT_PATH = '/api/User/logout'
 
 async function forgetWeChat(): Promise<void> {
   const storage = platform().storage
@@ -118,7 +118,7 @@ export function useSignOut(options: SignOutOptions = {}): UseSignOutReturn {
   }
 
   const logout = useSubmit({
-    path: LOGOUT_PATH,
+    path: ACCOUNT_PATHS.logout,
     loading: options.loading ?? false,
     onData: async () => {
       await removeSession()

@@ -14,7 +14,6 @@
  * page: it is the composable's own, and it stops when the page is unloaded.
  */
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
-import { uniRequest } from '@/api'
 import {
   countdownEnd,
   countdownLabel,
@@ -24,11 +23,10 @@ import {
   untilNextTick,
   type SmsEvent,
 } from '@/domain/account'
-import { isMobile, showLoading, toast } from '@/helpers'
+import { isMobile } from '@/helpers'
 import { onUnload } from '@/shell/lifecycle'
-import { useSubmitGuard } from './useSubmitGuard'
-
-export const SMS_SEND_PATH = '/api/Sms/send'
+import { useSubmit } from './useSubmit'
+import { ACCOUNT_PATHS } from '@/domain/api/user'
 
 export interface UseSmsCodeOptions {
   /** The page's purpose of the code. */
@@ -54,7 +52,6 @@ export function useSmsCode(options: UseSmsCodeOptions): UseSmsCodeReturn {
   const codeView = ref(true)
   const time = ref(SMS_COUNTDOWN_FROM)
   const label = computed(() => countdownLabel(time.value))
-  const guard = useSubmitGuard()
   let timer: ReturnType<typeof setTimeout> | undefined
   let gone = false
 
@@ -83,17 +80,17 @@ export function useSmsCode(options: UseSmsCodeOptions): UseSmsCodeReturn {
     tick(countdownEnd(Date.now()))
   }
 
+  // The number is checked, then the code asked for; a second tap meanwhile does nothing.
+  const send = useSubmit({
+    checks: () => [[() => isMobile(options.mobile()), MOBILE_TOAST]],
+    path: ACCOUNT_PATHS.smsSend,
+    fields: () => ({ mobile: options.mobile(), event: options.event }),
+    onData: start,
+  })
+
   async function getCode(): Promise<void> {
     if (!codeView.value) return
-    await guard.run(() => {
-      const mobile = options.mobile()
-      if (!isMobile(mobile)) {
-        toast(MOBILE_TOAST)
-        return false
-      }
-      showLoading()
-      return uniRequest(SMS_SEND_PATH, { mobile, event: options.event }, start, 'POST', true)
-    })
+    await send.submit()
   }
 
   const dispose = () => {
