@@ -1,0 +1,22 @@
+/**
+ * The Forge controller: forging types and tags, publishing a drawing, the drawing hall
+ * and a drawing's detail.
+ */
+import { endpoint } from '@/api/endpoint'
+import { toForgeTags, toForgeTypes, toForgingDrawing } from '../drawing'
+
+const nothing = () => null
+
+export const forgeTypesEndpoint = endpoint('/api/Forge/getType', toForgeTypes)
+
+/** `type`: a `ForgeTagType`. */
+export const forgeTagsEndpoint = endpoint('/api/forge/getTag', toForgeTags)
+
+/** Publishes a `ForgingDrawingSubmission`. */
+export const addForgeEndpoint = endpoint('/api/Forge/addForge', nothing)
+
+/** The hall's pages; rows under `list`. */
+export const forgeHallPath = '/api/Forge/index'
+
+/** `id`: the drawing. */
+export const forgeDetailEndpoint = endpoint('/api/Forge/forgeDetail', toForgingDrawing)
