@@ -1,10 +1,12 @@
 /**
  * Opening a page behind the server's permission check: `checkAuth`, then the push when
  * the server allows it. While a check of the page is on its way, further gated taps are
- * ignored, so a double tap neither asks twice nor opens the page twice.
+ * ignored, so a double tap neither asks twice nor opens the page twice. The page's code
+ * is fetched while the server checks, so an allowed push waits for nothing more.
  */
 import { checkAuth, type PermissionCheckType } from '@/api'
 import { navTo } from '@/helpers'
+import { router } from '@/shell/router'
 
 export interface UseGatedNavReturn {
   /**
@@ -28,6 +30,7 @@ export function useGatedNav(): UseGatedNavReturn {
     }
     if (checking) return false
     checking = true
+    router().prefetch(url)
     let allowed = false
     try {
       await checkAuth(check, () => {

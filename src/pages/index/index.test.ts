@@ -450,6 +450,25 @@ describe('the menu grid and the previews', () => {
     expect(prefetch).toHaveBeenCalledTimes(14)
   })
 
+  it('fetches nothing ahead while a page it opened covers it, and does once it is back', async () => {
+    const notices = deferred<HttpOutcome>()
+    h = await open({ replies: { '/api/Article/index': () => notices.promise } })
+    vi.useFakeTimers()
+    const prefetch = vi.spyOn(h.stack, 'prefetch').mockImplementation(() => {})
+    notices.resolve(envelope({ list: [] }))
+    await h.advance(500)
+    await h.stack.navigateTo('/pages/index/steel/steel')
+    await h.advance(3000)
+    // Only the channel's own: the shop that its merchants open.
+    expect(prefetch.mock.calls.map(([url]) => url)).toEqual(['/pages/index/shop'])
+    prefetch.mockClear()
+    h.stack.navigateBack()
+    await h.advance(999)
+    expect(prefetch).not.toHaveBeenCalled()
+    await h.advance(1)
+    expect(prefetch).toHaveBeenCalledTimes(14)
+  })
+
   it('hosts the publish sheet: check 36, then the sheet opens', async () => {
     h = await open()
     h.fake.events.emit('showPublish')
