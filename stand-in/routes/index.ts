@@ -11,6 +11,7 @@ import { collectArea } from './collect'
 import { commonArea } from './common'
 import { enquiryArea } from './enquiry'
 import { forgeArea } from './forge'
+import { groupBuyArea } from './groupBuy'
 import { gradeArea } from './grade'
 import { industryArea } from './industry'
 import { mallArea } from './mall'
@@ -52,5 +53,6 @@ export const allAreas: Area[] = [
   industryArea,
   // After the users: balances, streaks and ledgers are theirs.
   mallArea,
+  groupBuyArea,
   staticArea,
 ]
