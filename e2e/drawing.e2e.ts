@@ -125,6 +125,11 @@ describe('a forging drawing between a buyer and a seller', () => {
     await detail.locator('[data-test="offer"]').tap()
     await shownToast(seller.page, '报价成功').waitFor()
 
+    await openAt(seller, 'pages/mine/forging/forging')
+    const mine = on(seller, 'pages/mine/forging/forging')
+    const quoteCard = mine.locator('[data-test="drawing-quote"]', { hasText: PART })
+    await expect.poll(() => quoteCard.innerText()).toContain('报价:￥1350')
+
     const row = (await apiAs('T', '/api/forge/lists', { page: '1', page_size: '15' })).data.list[0]
     const quoted = (await apiAs('T', '/api/forge/buyerDetail', { id: String(row.id) })).data
     expect(quoted.status_text).toBe('待选商')

@@ -7,6 +7,8 @@ import type { DeliveryAddress } from './address'
 import type { FormCheck } from './checks'
 import type { CityRecord } from './city'
 import { pickedDateSeconds } from './enquiryTime'
+import { QuoteStatus } from './quote'
+import type { StatusTabs } from './statusTabs'
 import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from './read'
 import { storedCity } from './purchaseHall'
 
@@ -323,3 +325,45 @@ export function drawingQuoteFields(
     district_id: d.district_id,
   }
 }
+
+// ---- the seller's drawing quotes ----------------------------------------------------
+
+/** The seller's drawing-quote tabs; `active` is the status itself. */
+export const DRAWING_QUOTE_TABS: StatusTabs = {
+  field: 'status',
+  tabs: [
+    { label: '全部' },
+    { label: '已成交', value: QuoteStatus.Dealt },
+    { label: '已失效', value: QuoteStatus.Expired },
+  ],
+}
+
+/** A row of `/api/Quoted/forge`: a seller's own quote on a drawing. */
+export interface DrawingQuoteRow {
+  status_text: string
+  avg_price: string
+  /** Null once the merchant no longer exists. */
+  mch: { id: string; company_name: string } | null
+  forge: { id: string; name: string; kind: string; texture: string; number: string }
+}
+
+export function toDrawingQuoteRow(raw: unknown): DrawingQuoteRow {
+  const r = recordOf(raw)
+  const f = recordOf(r.forge)
+  return {
+    status_text: textOf(r.status_text),
+    avg_price: textOf(r.avg_price),
+    mch: isRecord(r.mch) ? { id: idOf(r.mch.id), company_name: textOf(r.mch.company_name) } : null,
+    forge: {
+      id: idOf(f.id),
+      name: textOf(f.name),
+      kind: textOf(f.kind),
+      texture: textOf(f.texture),
+      number: textOf(f.number),
+    },
+  }
+}
+
+/** The drawing behind a quote, without a city: the hall's filter is not touched. */
+export const drawingOfQuoteUrl = (forgeId: string): string | undefined =>
+  forgeId ? `${DRAWING_DETAIL_PAGE}?id=${encodeURIComponent(forgeId)}` : undefined

@@ -3,7 +3,7 @@
  * and a drawing's detail.
  */
 import { endpoint } from '@/api/endpoint'
-import { toForgeTags, toForgeTypes, toForgingDrawing } from '../drawing'
+import { toDrawingQuoteRow, toForgeTags, toForgeTypes, toForgingDrawing } from '../drawing'
 
 const nothing = () => null
 
@@ -20,3 +20,10 @@ export const forgeHallPath = '/api/Forge/index'
 
 /** `id`: the drawing. */
 export const forgeDetailEndpoint = endpoint('/api/Forge/forgeDetail', toForgingDrawing)
+
+/** The seller's own drawing quotes by `status`, 15 a page. */
+export const drawingQuoteList = {
+  path: '/api/Quoted/forge',
+  rows: 'list',
+  map: toDrawingQuoteRow,
+} as const
