@@ -3,6 +3,7 @@
  * and a drawing's detail.
  */
 import { endpoint } from '@/api/endpoint'
+import { readBuyerDetail, readDrawingListItem } from '../ownDrawing'
 import { toDrawingQuoteRow, toForgeTags, toForgeTypes, toForgingDrawing } from '../drawing'
 
 const nothing = () => null
@@ -27,3 +28,13 @@ export const drawingQuoteList = {
   rows: 'list',
   map: toDrawingQuoteRow,
 } as const
+
+/** The buyer's own drawings by `type`, 15 a page. */
+export const ownDrawingList = {
+  path: '/api/forge/lists',
+  rows: 'list',
+  map: readDrawingListItem,
+} as const
+
+/** `id`: an own drawing, with the quotes on it. */
+export const buyerDetailEndpoint = endpoint('/api/forge/buyerDetail', readBuyerDetail)
