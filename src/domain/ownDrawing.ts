@@ -128,3 +128,12 @@ export function drawingQuoteHandOff(
     number: detail.number,
   }
 }
+
+/** The specification of a drawing quote's hand-off (already decoded): one text, '' when unreadable. */
+export function handedSpec(pageData: string | undefined): string {
+  try {
+    return textOf(recordOf(pageData ? JSON.parse(pageData) : undefined).tags)
+  } catch {
+    return ''
+  }
+}
