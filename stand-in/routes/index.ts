@@ -12,6 +12,7 @@ import { commonArea } from './common'
 import { enquiryArea } from './enquiry'
 import { gradeArea } from './grade'
 import { industryArea } from './industry'
+import { logisticsArea } from './logistics'
 import { mallArea } from './mall'
 import { marketArea } from './market'
 import { operateArea } from './operate'
@@ -46,6 +47,8 @@ export const allAreas: Area[] = [
   gradeArea,
   searchArea,
   cityArea,
+  // After the cities: demands and carriers name theirs.
+  logisticsArea,
   industryArea,
   // After the users: balances, streaks and ledgers are theirs.
   mallArea,
