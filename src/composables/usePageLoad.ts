@@ -42,6 +42,11 @@ export interface UsePageLoadOptions<T> {
   on?: readonly LoadTrigger[]
   /** The indicator shown while the request runs; none by default. */
   loading?: string | false
+  /**
+   * Whether a success hides the loading indicator. @default true; false for the first
+   * links of a chain that keeps one indicator up until its last answer.
+   */
+  hideLoading?: boolean
   /** False when the page cannot ask (no id in its query): nothing is sent and the load ends empty. */
   ready?: (query: Query) => boolean
   /** A load whose answer this one waits for; when it ends without one, so does this. */
@@ -122,7 +127,7 @@ export function usePageLoad<T>(options: UsePageLoadOptions<T>): PageLoad<T> {
           options.onData?.(data.value)
         },
         method,
-        true,
+        options.hideLoading ?? true,
       ),
     )
     // A newer request owns `pending` now.

@@ -264,3 +264,22 @@ describe('valueAt', () => {
     expect(valueAt(payload, path)).toEqual(expected)
   })
 })
+
+describe('where the rows are', () => {
+  it('takes a reader of the payload as it is, and a getter anew for each request', async () => {
+    fake.http.handler = () => envelope({ rows: [{ n: 1 }, { n: 2 }] })
+    const reader = usePagedList({
+      ...base,
+      rows: (payload: { rows: Array<{ n: number }> }) => payload.rows.map((r) => r.n),
+    })
+    await reader.reload()
+    expect(reader.rows.value).toEqual([1, 2])
+    let where = 'rows'
+    const getter = usePagedList({ ...base, rows: () => where })
+    await getter.reload()
+    expect(getter.rows.value).toEqual([{ n: 1 }, { n: 2 }])
+    where = 'none'
+    await getter.reload()
+    expect(getter.rows.value).toEqual([])
+  })
+})

@@ -50,7 +50,8 @@ export interface UsePagedListOptions<Row> {
   pageSize?: MaybeGetter<number>
   /**
    * Where the rows are in the reply's payload: a dotted path ('data' for a page record,
-   * 'list', '' for a bare list) or a function of the payload.
+   * 'list', '' for a bare list) or a function of the payload (one that takes a parameter;
+   * a function without one is a getter of either, read anew for every request).
    */
   rows: MaybeGetter<string | ((payload: any) => unknown)>
   /** The toast of an empty further page ("已经到底了~", "到底啦~", ...). */
@@ -132,7 +133,8 @@ export function usePagedList<Row = any>(
   let inFlight = 0
 
   const rowsOf = (payload: unknown): Row[] => {
-    const where = read(options.rows)
+    const given = options.rows
+    const where = typeof given === 'function' && given.length > 0 ? given : read(given)
     const list = typeof where === 'function' ? where(payload) : valueAt(payload, where)
     return Array.isArray(list) ? list.map((r) => map(r)) : []
   }

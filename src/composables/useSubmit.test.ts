@@ -106,6 +106,14 @@ describe('useSubmit', () => {
     expect(h.routes()).toEqual(['pages/t/a', 'pages/t/form', 'pages/t/b'])
   })
 
+  it('names its success by the answer where the form decides the text', async () => {
+    extra = { success: (d) => `${(d as { name: string }).name}已保存` }
+    const h = await open({ [PATH]: { name: '地址' } })
+    form.name = 'abc'
+    await submit()
+    expect(h.lastToast()).toMatchObject({ title: '地址已保存', icon: 'success' })
+  })
+
   it('with once, stays inert after a success', async () => {
     extra = { once: true, then: undefined }
     const h = await open({ [PATH]: {} })

@@ -40,8 +40,8 @@ export interface UseSubmitOptions<T> {
   loading?: string | false
   /** Runs at once on success, before the toast; a promise keeps the action busy until it settles. */
   onData?: (data: T) => void | Promise<unknown>
-  /** The success toast (with the success icon); none when omitted. */
-  success?: string
+  /** The success toast (with the success icon), or its text by the answer; none when omitted. */
+  success?: string | ((data: T) => string)
   /** @default 1500 */
   pause?: number
   /** After the pause: one page back while on screen, or a step of the page's own. */
@@ -93,7 +93,9 @@ export function useSubmit<T = unknown>(options: UseSubmitOptions<T>): UseSubmitR
     if (!ok) return false
     if (step instanceof Promise) await step
     done.value = true
-    if (options.success) toastSuc(options.success)
+    const text =
+      typeof options.success === 'function' ? options.success(value as T) : options.success
+    if (text) toastSuc(text)
     const then = options.then
     if (then) {
       guard.after(pause, () => {

@@ -10,6 +10,7 @@ import { cityArea } from './city'
 import { collectArea } from './collect'
 import { commonArea } from './common'
 import { enquiryArea } from './enquiry'
+import { groupBuyArea } from './groupBuy'
 import { gradeArea } from './grade'
 import { industryArea } from './industry'
 import { logisticsArea } from './logistics'
@@ -52,5 +53,6 @@ export const allAreas: Area[] = [
   industryArea,
   // After the users: balances, streaks and ledgers are theirs.
   mallArea,
+  groupBuyArea,
   staticArea,
 ]

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type PageHarness } from '~test/harness'
+
+const order = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  order_sn: `PT${id}`,
+  status: 0,
+  status_text: '待付定金',
+  is_success: 0,
+  is_add: 0,
+  number: '10',
+  voucher: '',
+  refuse_remark: '',
+  product_id: 5,
+  pt_product: {
+    id: 5,
+    images: 'https://x.cn/a.jpg',
+    title: '圆钢',
+    spec: 'φ50',
+    sale_num: 7,
+    total_num: 100,
+    unit_name: '吨',
+    endtime: Math.floor(Date.now() / 1000) + 600,
+  },
+  ...over,
+})
+
+let h: PageHarness
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  h?.unmount()
+  vi.useRealTimers()
+})
+
+describe('my group-buy orders', () => {
+  it('uploads a deposit voucher: a cancelled pick keeps the popup, a picture sends it', async () => {
+    h = await mountPage('/pages/mine/buyer/mySpellGroup', {
+      session: true,
+      replies: {
+        '/api/Pt/myPtOrderList': {
+          data: [order(1), order(2, { pt_product: [], status: -3, refuse_remark: '不清晰' })],
+          last_page: 1,
+        },
+        '/api/Pt/sumbitVoucher': null,
+      },
+    })
+    expect(h.requests('/api/Pt/myPtOrderList')[0].fields).toMatchObject({
+      page: '1',
+      keywords: '',
+      order_status: '0',
+    })
+    expect(h.findAll('[data-test="outcome"]').map((o) => o.text())).toEqual([
+      '拼团倒计时：',
+      '该商品已删除',
+    ])
+    expect(h.text()).toContain('审核未通过：不清晰')
+    await h.findAll('[data-test="order-button"]')[0].trigger('click')
+    await h.settle()
+    await h.tap('[data-test="album"]')
+    expect(h.lastToast()?.title).toBe('本地上传')
+    expect(h.requests('/api/Pt/sumbitVoucher')).toHaveLength(0)
+    expect(h.find('[data-test="camera"]').exists()).toBe(true)
+    h.fake.media.queuePick('blob:v')
+    await h.tap('[data-test="camera"]')
+    await h.settle()
+    expect(h.fake.media.picks.at(-1)).toMatchObject({ count: 1, sourceType: ['camera'] })
+    expect(h.fields('/api/Pt/sumbitVoucher')).toMatchObject({
+      pt_order_id: '1',
+      comfirm_voncher: '0',
+    })
+    expect(h.fields('/api/Pt/sumbitVoucher').voucher).toMatch(/./)
+    expect(h.lastToast()?.title).toBe('上传成功。')
+    expect(h.requests('/api/Pt/myPtOrderList')).toHaveLength(2)
+  })
+
+  it('a tab asks for its orders from page 1', async () => {
+    h = await mountPage('/pages/mine/buyer/mySpellGroup', {
+      session: true,
+      replies: { '/api/Pt/myPtOrderList': { data: [], last_page: 1 } },
+    })
+    await h.tap('已成功')
+    expect(h.fields('/api/Pt/myPtOrderList')).toMatchObject({ page: '1', order_status: '4' })
+    expect(h.text()).toContain('暂无数据')
+  })
+})

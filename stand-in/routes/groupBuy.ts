@@ -1,0 +1,291 @@
+/**
+ * Steel-mill group buys: offers over several pages with closing times from the reset's
+ * clock, joining, and the buyer's group-buy orders with their vouchers, receipt, cancel,
+ * delete and added quantity. Voucher reviews are set through `/__stand-in/state`.
+ */
+import { defineArea, img, nowSeconds, paging, post, refuse } from '../kit'
+
+interface StoredOffer {
+  id: number
+  title: string
+  images: string[]
+  desc: string
+  service_tags: string[]
+  product_tags: string[]
+  mch_name: string
+  price: string
+  unit_name: string
+  spec: string
+  material: string
+  total_num: number
+  sale_num: number
+  endtime: number
+  role: string
+  explain: string
+  joined: number[]
+}
+
+interface StoredGroupOrder {
+  id: number
+  user_id: number
+  order_sn: string
+  status: number
+  is_success: number
+  is_add: number
+  number: string
+  voucher: string | null
+  refuse_remark: string
+  product_id: number
+  createtime: number
+}
+
+interface GroupBuyState {
+  offers: StoredOffer[]
+  orders: StoredGroupOrder[]
+}
+
+declare module '../seed' {
+  interface StandInState {
+    groupBuy: GroupBuyState
+  }
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  [-4]: '尾款审核未通过',
+  [-3]: '定金审核未通过',
+  [-2]: '拼单未成功',
+  [-1]: '已取消',
+  0: '待付定金',
+  1: '待付尾款',
+  2: '待收货',
+  3: '已完成',
+  6: '待审核',
+}
+
+const PRODUCTS = [
+  ['Q235B热轧卷板', '热轧', '吨', '3.0*1500*C', 'Q235B', '鞍钢'],
+  ['45#圆钢', '圆钢', '吨', 'φ50-φ300', '45#', '中天钢铁'],
+  ['镀锌板', '镀锌', '张', '1.0*1250*2500', 'DX51D', '首钢'],
+  ['冷轧卷', '冷轧', '卷', '1.5*1250*C', 'SPCC', ''],
+  ['H型钢', '型钢', '吨', '200*200*8*12', 'Q355B', '马钢'],
+  ['无缝钢管', '管材', '吨', '108*6', '20#', '天津钢管'],
+]
+
+const ROLE =
+  '<p>1. 拼单截止前达到总量即拼单成功。</p><p>2. 定金比例为货款的20%，成功后支付尾款。</p><img src="/img/none.png" onerror="alert(1)">'
+const EXPLAIN = '<p>平台对拼单商品质量负责，如有质量问题可申请退换。</p>'
+
+function seedOffers(now: number): StoredOffer[] {
+  return Array.from({ length: 34 }, (_, i) => {
+    const [title, kind, unit, spec, material, mill] = PRODUCTS[i % PRODUCTS.length]
+    const total = i === 5 ? 0 : 100 + (i % 5) * 50
+    const sale = i === 4 ? total + 30 : i === 5 ? 12 : (i * 7) % total
+    // Some closed already, one closing within a minute, the rest over days.
+    const endtime = i === 1 ? now + 45 : i % 9 === 8 ? now - 3600 : now + 86400 + i * 5400
+    return {
+      id: i + 1,
+      title: `${title} 第${Math.floor(i / PRODUCTS.length) + 1}批`,
+      images: [img(`pt-${i % 8}`, 750, 500), img(`pt-${(i + 1) % 8}`, 750, 500)],
+      desc: `${mill || '多家钢厂'}直供${kind}，整车发货，价格随量优惠。`,
+      service_tags: i % 3 === 0 ? ['包运费', '可开票'] : ['可开票'],
+      product_tags: [spec, material],
+      mch_name: i === 3 ? '' : mill,
+      price: String(3800 + (i % 6) * 120),
+      unit_name: unit,
+      spec,
+      material,
+      total_num: total,
+      sale_num: sale,
+      endtime,
+      role: ROLE,
+      explain: EXPLAIN,
+      joined: [],
+    }
+  })
+}
+
+function offerRecord(o: StoredOffer, userId: number) {
+  const { joined, ...rest } = o
+  return {
+    ...rest,
+    surplus_num: String(Math.max(0, o.total_num - o.sale_num)),
+    pt_join_status: joined.includes(userId) ? 1 : 0,
+  }
+}
+
+function seedOrders(offers: StoredOffer[], now: number): StoredGroupOrder[] {
+  // User 7's orders on every line of the button table, one without product, one with voucher null.
+  const lines: Array<[number, number, number, string | null, string]> = [
+    [0, 0, 0, '', ''],
+    [0, 0, 1, '/img/voucher.svg', ''],
+    [-3, 0, 1, '/img/voucher.svg', '凭证不清晰，请重新上传'],
+    [1, 1, 1, '/img/voucher.svg', ''],
+    [-4, 1, 1, '/img/voucher.svg', '尾款金额不符'],
+    [2, 1, 1, '/img/voucher.svg', ''],
+    [6, 0, 1, null, '等待平台审核'],
+    [-1, -1, 1, '', ''],
+    [-2, -1, 1, '', '拼单人数不足'],
+    [1, 0, 1, '/img/voucher.svg', ''],
+    [3, 1, 1, '/img/voucher.svg', ''],
+  ]
+  const list: StoredGroupOrder[] = []
+  for (let i = 0; i < 24; i++) {
+    const [status, is_success, is_add, voucher, refuse_remark] = lines[i % lines.length]
+    list.push({
+      id: 100 + i,
+      user_id: 7,
+      order_sn: `PT2026${String(1200 + i).padStart(6, '0')}`,
+      status,
+      is_success,
+      is_add,
+      number: String(5 + (i % 4) * 5),
+      voucher,
+      refuse_remark,
+      // One order whose product was deleted.
+      product_id: i === 3 ? 9999 : offers[i % offers.length].id,
+      createtime: now - i * 3600,
+    })
+  }
+  return list
+}
+
+export const groupBuyArea = defineArea({
+  name: 'groupBuy',
+  seed(state) {
+    const now = nowSeconds()
+    const offers = seedOffers(now)
+    state.groupBuy = { offers, orders: seedOrders(offers, now) }
+    state.counters.ptOrder = 500
+  },
+  routes: [
+    post('/api/Pt/productList', (ctx) => {
+      const user = ctx.user()
+      const { page, size } = paging(ctx, 'size', 10)
+      const words = ctx.field('keywords').trim()
+      const all = ctx.state.groupBuy.offers.filter((o) => !words || o.title.includes(words))
+      const last_page = Math.max(1, Math.ceil(all.length / size))
+      return {
+        data: all.slice((page - 1) * size, page * size).map((o) => offerRecord(o, user?.id ?? 0)),
+        last_page,
+      }
+    }),
+    post('/api/Pt/detail', (ctx) => {
+      const user = ctx.user()
+      const o = ctx.state.groupBuy.offers.find((x) => x.id === ctx.int('id'))
+      return o ? offerRecord(o, user?.id ?? 0) : refuse('拼单不存在')
+    }),
+    post('/api/Pt/ptSumbit', (ctx) => {
+      const user = ctx.requireUser()
+      const o = ctx.state.groupBuy.offers.find((x) => x.id === ctx.int('pt_product_id'))
+      if (!o) return refuse('拼单不存在')
+      if (o.endtime <= nowSeconds()) return refuse('拼单已结束')
+      const n = Number(ctx.field('number'))
+      if (!Number.isFinite(n) || n <= 0) return refuse('请输入正确的采购量')
+      if (!ctx.field('address_id')) return refuse('请选择收货地址')
+      o.sale_num += n
+      if (!o.joined.includes(user.id)) o.joined.push(user.id)
+      const id = ctx.nextId('ptOrder')
+      ctx.state.groupBuy.orders.unshift({
+        id,
+        user_id: user.id,
+        order_sn: `PT2026${String(id).padStart(6, '0')}`,
+        status: 0,
+        is_success: 0,
+        is_add: 0,
+        number: String(n),
+        voucher: '',
+        refuse_remark: '',
+        product_id: o.id,
+        createtime: nowSeconds(),
+      })
+      return null
+    }),
+    post('/api/Pt/myPtOrderList', (ctx) => {
+      const user = ctx.requireUser()
+      const { page, size } = paging(ctx, 'size', 10)
+      const tab = ctx.int('order_status') ?? 0
+      const inTab = (o: StoredGroupOrder) =>
+        tab === 0 ||
+        (tab === 1 && o.is_success === 0 && o.status >= 0) ||
+        (tab === 2 && [0, 1, -3, -4].includes(o.status)) ||
+        (tab === 3 && o.is_success === -1) ||
+        (tab === 4 && o.is_success === 1)
+      const all = ctx.state.groupBuy.orders.filter((o) => o.user_id === user.id && inTab(o))
+      return {
+        data: all.slice((page - 1) * size, page * size).map((o) => {
+          const p = ctx.state.groupBuy.offers.find((x) => x.id === o.product_id)
+          return {
+            ...o,
+            status_text: STATUS_TEXT[o.status] ?? '',
+            pt_product: p
+              ? {
+                  id: p.id,
+                  images: p.images[0],
+                  title: p.title,
+                  spec: p.spec,
+                  sale_num: p.sale_num,
+                  total_num: p.total_num,
+                  unit_name: p.unit_name,
+                  endtime: p.endtime,
+                }
+              : [],
+          }
+        }),
+        last_page: Math.max(1, Math.ceil(all.length / size)),
+      }
+    }),
+    ...(['/api/Pt/sumbitVoucher', '/api/Pt/sumbitVoucherRest'] as const).map((path) =>
+      post(path, (ctx) => {
+        const user = ctx.requireUser()
+        const o = ctx.state.groupBuy.orders.find(
+          (x) => x.id === ctx.int('pt_order_id') && x.user_id === user.id,
+        )
+        if (!o) return refuse('订单不存在')
+        if (!ctx.field('voucher')) return refuse('请上传凭证')
+        o.voucher = ctx.field('voucher')
+        // Under review until `/__stand-in/state` says otherwise.
+        o.status = 6
+        o.refuse_remark = ''
+        return null
+      }),
+    ),
+    post('/api/Pt/confirm', (ctx) => {
+      const o = ctx.state.groupBuy.orders.find((x) => x.id === ctx.int('pt_order_id'))
+      if (!o || o.status !== 2) return refuse('订单状态已变化')
+      o.status = 3
+      return null
+    }),
+    post('/api/Pt/cancel', (ctx) => {
+      const o = ctx.state.groupBuy.orders.find((x) => x.id === ctx.int('pt_order_id'))
+      if (!o || o.status !== 6) return refuse('订单状态已变化')
+      o.status = -1
+      o.is_success = -1
+      return null
+    }),
+    post('/api/Pt/del', (ctx) => {
+      const list = ctx.state.groupBuy.orders
+      const i = list.findIndex((x) => x.id === ctx.int('pt_order_id'))
+      if (i < 0 || list[i].status !== -1) return refuse('订单状态已变化')
+      list.splice(i, 1)
+      return null
+    }),
+    post('/api/pt/ptSumbitAdd', (ctx) => {
+      const user = ctx.requireUser()
+      const n = Number(ctx.field('number'))
+      if (!Number.isFinite(n) || n <= 0) return refuse('请输入追加数量')
+      const o = ctx.state.groupBuy.orders.find(
+        (x) =>
+          x.user_id === user.id &&
+          x.product_id === ctx.int('pt_product_id') &&
+          x.status === 0 &&
+          x.is_add === 0,
+      )
+      if (!o) return refuse('该订单不能追加')
+      o.number = String(Number(o.number) + n)
+      o.is_add = 1
+      const p = ctx.state.groupBuy.offers.find((x) => x.id === o.product_id)
+      if (p) p.sale_num += n
+      return null
+    }),
+  ],
+})
