@@ -28,6 +28,7 @@ export const FIGURES: FigureDef[] = [
   { key: 'heapBefore', label: 'JS heap before the pushes', unit: 'MB' },
   { key: 'heapAfter', label: 'JS heap after pushes and backs', unit: 'MB' },
   { key: 'heapGrowth', label: 'JS heap growth after the backs', unit: '%', target: 10 },
+  { key: 'mineTab', label: 'tap "我的" → summary and menu', unit: 'ms', target: 300 },
   { key: 'searchResults', label: 'search: confirm → first results', unit: 'ms' },
   { key: 'trendsCharts', label: 'price trends: tap → both charts', unit: 'ms' },
   { key: 'galleryPicture', label: 'home tile tap → first gallery picture', unit: 'ms' },

@@ -127,6 +127,7 @@ function printRun(n: number, figures: RunFigures, detail: RunDetail) {
     )
   }
   if (detail.push) for (const step of detail.push.steps) log(`    push ${step}`)
+  if (detail.mine) for (const step of detail.mine.steps) log(`    mine ${step}`)
   if (detail.scroll) log(`    scroll ${JSON.stringify(detail.scroll)}`)
   for (const e of [...new Set(detail.errors)].slice(0, 8)) log(`    page said: ${e}`)
 }
@@ -149,6 +150,12 @@ function printResults(results: ResultsFile) {
     log()
     log('push of the spot-stock list, first run (times from the tap):')
     for (const step of first.steps) log(`  ${step}`)
+  }
+  const mine = results.details.find((d) => d.mine)?.mine
+  if (mine) {
+    log()
+    log('tap on "我的", first run (times from the tap):')
+    for (const step of mine.steps) log(`  ${step}`)
   }
   const notes = [...new Set(results.details.map((d) => d.scroll?.note).filter(Boolean))]
   for (const note of notes) log(`scroll note: ${note}`)

@@ -39,6 +39,11 @@ export interface Probe {
   untilUsable(route: string, quietMs: number, timeoutMs: number): Promise<Wait>
   /** Waits until rows of a goods list reply sent after call `since` are on screen in `route`. */
   untilRows(route: string, since: number, timeoutMs: number): Promise<Wait>
+  /**
+   * Waits until `route` is on screen with an element of each selector showing text inside
+   * the viewport (the user centre's nickname and its menu, say).
+   */
+  untilShown(route: string, selectors: string[], timeoutMs: number): Promise<Wait>
   /** Waits until `route` is gone and `home` is on screen again. */
   untilBack(route: string, home: string, timeoutMs: number): Promise<Wait>
   /** The list's state while scrolling: rows paged in since call `since`, and its scroller's. */
@@ -166,6 +171,21 @@ export function installProbe(): void {
           }
         }
         return { title: 'rows not on screen yet' }
+      }, timeoutMs)
+    },
+
+    untilShown(route, selectors, timeoutMs) {
+      return frames(() => {
+        const el = routeEl(route)
+        if (!el || !shown(el))
+          return { title: `no page ${route} on screen (showing ${visibleRoutes() || 'nothing'})` }
+        for (const selector of selectors) {
+          const found = [...el.querySelectorAll(selector)].some(
+            (e) => onScreen(e) && (e.textContent ?? '').trim() !== '',
+          )
+          if (!found) return { title: `no ${selector} on screen yet` }
+        }
+        return { at: performance.now() }
       }, timeoutMs)
     },
 

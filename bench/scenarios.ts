@@ -1,7 +1,8 @@
 /**
  * One run of the bench on a fresh phone: the cold start to a usable home tab, a push of
  * the spot-stock list from the home tab's menu, that list scrolled to its end while its
- * pages come in, and the JS heap after a series of pushes and backs.
+ * pages come in, the JS heap after a series of pushes and backs, and a tap on the tab
+ * item "我的" until the user centre shows the user and the menu.
  */
 import type { Browser, Page } from 'playwright-core'
 import { na, type Measured, type RunFigures } from './figures'
@@ -15,6 +16,9 @@ export const HOME = 'pages/index/index'
 export const STOCK = 'pages/index/stock/stock'
 /** The home tab's menu entry that opens the spot-stock list. */
 export const STOCK_ENTRY = '正品现货'
+export const MINE = 'pages/mine/index'
+/** What the user centre shows once it is there: the user's name and the menu. */
+const MINE_READY = ['[data-test="nickname"]', '[data-test="menu"]']
 
 /** No new request for this long after the home tab looks done: its request chain is over. */
 const QUIET_MS = 600
@@ -36,6 +40,7 @@ export interface RunOptions {
 export interface RunDetail {
   home?: { usableAt: number; lcpNode: string; requests: string[] }
   push?: { tapToRows: number; steps: string[] }
+  mine?: { tapToShown: number; steps: string[] }
   scroll?: { rows: number; gestures: number; seconds: number; opened: string; note?: string }
   heap?: { before: number; after: number; cycles: number }
   errors: string[]
@@ -133,6 +138,35 @@ async function openHome(phone: Phone, options: RunOptions, figures: RunFigures, 
   return undefined
 }
 
+/**
+ * The API calls after call `since` and the code and styles loaded after resource
+ * `resourcesBefore`, timed from the tap at `tapAt`, in order.
+ */
+async function stepsSince(
+  page: Page,
+  since: number,
+  resourcesBefore: number,
+  tapAt: number,
+): Promise<string[]> {
+  const steps: string[] = []
+  const rel = (t: number) => `${Math.round(t - tapAt)}`
+  for (const c of await apiCalls(page, since)) {
+    steps.push(
+      `${rel(c.start)}–${rel(c.end)} ms  ${c.path}${c.rows >= 0 ? ` (${c.rows} rows)` : ''}`,
+    )
+  }
+  const loaded = await page.evaluate(
+    (n) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .slice(n)
+        .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
+    resourcesBefore,
+  )
+  for (const r of loaded) steps.push(`${rel(r.start)}–${rel(r.end)} ms  ${r.name}`)
+  return steps.sort((a, b) => parseInt(a) - parseInt(b))
+}
+
 /** Taps the menu entry and waits for the list's first rows; the tap-to-rows time, or why not. */
 async function pushStock(phone: Phone, steps?: string[]): Promise<Measured> {
   const { page } = phone
@@ -158,23 +192,8 @@ async function pushStock(phone: Phone, steps?: string[]): Promise<Measured> {
   }
   if (!tapAt) return na('the tap was not seen by the page')
   if (steps) {
-    const rel = (t: number) => `${Math.round(t - tapAt)}`
-    for (const c of await apiCalls(page, since)) {
-      steps.push(
-        `${rel(c.start)}–${rel(c.end)} ms  ${c.path}${c.rows >= 0 ? ` (${c.rows} rows)` : ''}`,
-      )
-    }
-    const loaded = await page.evaluate(
-      (n) =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .slice(n)
-          .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
-          .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
-      resourcesBefore,
-    )
-    for (const r of loaded) steps.push(`${rel(r.start)}–${rel(r.end)} ms  ${r.name}`)
-    steps.sort((a, b) => parseInt(a) - parseInt(b))
-    steps.push(`${rel(rows.at)} ms  first rows on screen`)
+    steps.push(...(await stepsSince(page, since, resourcesBefore, tapAt)))
+    steps.push(`${Math.round(rows.at - tapAt)} ms  first rows on screen`)
   }
   return rows.at - tapAt
 }
@@ -291,6 +310,43 @@ async function heapCycles(
   detail.heap = { before, after, cycles: options.cycles }
 }
 
+/** A tap on the tab item "我的" until the user's summary and the menu are on screen. */
+async function openMine(phone: Phone, steps?: string[]): Promise<Measured> {
+  const { page } = phone
+  // A push without the heap cycles leaves the list on screen: back to the home tab first.
+  if (await page.locator(`[data-route="${STOCK}"]`).count()) {
+    await page.evaluate(() => history.back())
+    const w: Wait = await page.evaluate(
+      ([route, home, timeout]) => window.__bench.untilBack(route, home, timeout),
+      [STOCK, HOME, ROWS_TIMEOUT_MS] as const,
+    )
+    if (w.at === undefined) return na(`back to the home tab failed: ${w.fail}`)
+  }
+  const item = page.locator('.k-tabbar__item', { hasText: '我的' })
+  if ((await item.count()) === 0) return na('the tab bar shows no "我的"')
+  const since = await page.evaluate(() => {
+    window.__bench.lastTap = 0
+    return window.__bench.api.length
+  })
+  const resourcesBefore = await page.evaluate(() => performance.getEntriesByType('resource').length)
+  await item.tap({ timeout: 10_000 })
+  const shown: Wait = await page.evaluate(
+    ([route, selectors, timeout]) => window.__bench.untilShown(route, selectors, timeout),
+    [MINE, MINE_READY, ROWS_TIMEOUT_MS] as const,
+  )
+  const tapAt = await page.evaluate(() => window.__bench.lastTap)
+  if (shown.at === undefined) {
+    const hint = pageHint(phone)
+    return na(`no summary and menu after the tap: ${shown.fail}${hint ? ` (${hint})` : ''}`)
+  }
+  if (!tapAt) return na('the tap was not seen by the page')
+  if (steps) {
+    steps.push(...(await stepsSince(page, since, resourcesBefore, tapAt)))
+    steps.push(`${Math.round(shown.at - tapAt)} ms  summary and menu on screen`)
+  }
+  return shown.at - tapAt
+}
+
 /** The list opened by its address when the home tab cannot open it: a scroll figure still. */
 async function scrollOpenedDirectly(
   browser: Browser,
@@ -388,6 +444,19 @@ export async function measureRun(
         setAll(figures, HEAP_KEYS, na(`no push from the home tab: ${why}`))
       }
     }
+
+    // Last, so that the user centre's page weighs on none of the figures above.
+    if (only.has('mine')) {
+      try {
+        const steps: string[] = []
+        figures.mineTab = homeFailed ? na(homeFailed) : await openMine(phone, steps)
+        if (typeof figures.mineTab === 'number') {
+          detail.mine = { tapToShown: Math.round(figures.mineTab), steps }
+        }
+      } catch (e) {
+        figures.mineTab = na(`user centre: ${message(e)}`)
+      }
+    }
   } finally {
     detail.errors.push(...phone.errors)
     await phone.close()
@@ -416,6 +485,7 @@ export async function measureRun(
   if (!only.has('push')) figures.pushRows = skipped
   if (!only.has('scroll')) setAll(figures, SCROLL_KEYS, skipped)
   if (!only.has('heap')) setAll(figures, HEAP_KEYS, skipped)
+  if (!only.has('mine')) figures.mineTab = skipped
   if (!only.has('search')) figures.searchResults = skipped
   if (!only.has('trends')) figures.trendsCharts = skipped
   if (!only.has('gallery')) figures.galleryPicture = skipped

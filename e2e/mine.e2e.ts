@@ -125,4 +125,60 @@ describe('the user centre on a phone', () => {
     expect(next.headers.user_iden).toBe('1')
     expect(next.fields.user_iden).toBe('1')
   })
+
+  it('pages the favourites to their end', async () => {
+    await startAs({ token: 'T', user_id: 7, user_iden: 0 })
+    await tapTab('我的')
+    await onScreen(MINE).getByText('我的收藏', { exact: true }).tap()
+    const favourites = onScreen('pages/mine/myCollection')
+    const cards = favourites.locator('[data-test="merchant-card"]')
+    await expect.poll(() => cards.count()).toBe(10)
+    const scroller = favourites.locator('.k-page__body')
+    // Each arrival at the end asks for one page: leave it first, as a finger would.
+    const toEnd = async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, 0))
+      await page.waitForTimeout(50)
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    }
+    for (const rows of [20, 26]) {
+      await toEnd()
+      await expect.poll(() => cards.count()).toBe(rows)
+    }
+    await toEnd()
+    await page.getByText('到底啦~').waitFor()
+    expect(await cards.count()).toBe(26)
+    const pages = (await requests('/api/Collect/list')).map((r) => r.fields.page)
+    expect(pages).toEqual(['1', '2', '3', '4'])
+  })
+
+  it('searches grades, opens one, and keeps the history across a reload', async () => {
+    await startAs({ token: 'T', user_id: 7, user_iden: 0 })
+    await tapTab('我的')
+    await onScreen(MINE).getByText('小工具', { exact: true }).tap()
+    await onScreen('pages/mine/Gadgets/Gadgets').getByText('查询钢材编号', { exact: true }).tap()
+    const query = onScreen('pages/mine/Gadgets/query')
+    await query.waitFor()
+    await query.getByText('暂无数据').waitFor()
+    await query.locator('[data-test="keyword"] input').fill('Q2')
+    await query.locator('[data-test="keyword"] input').press('Enter')
+    const rows = query.locator('[data-test="grade"]')
+    await expect.poll(() => rows.count()).toBe(9)
+    expect(await rows.first().innerText()).toContain('Q215A')
+
+    await query.locator('[data-test="cancel"]').tap()
+    await query.locator('[data-test="keyword"] input').fill('q')
+    await query.locator('[data-test="search"]').tap()
+    await expect.poll(() => rows.count()).toBe(10)
+
+    await rows.first().tap()
+    const detail = onScreen('pages/mine/Gadgets/brandDe')
+    await detail.locator('[data-test="title"]').waitFor()
+    expect(await detail.locator('table').count()).toBe(1)
+
+    await page.goBack()
+    await query.waitFor({ state: 'visible' })
+    await page.reload()
+    await query.waitFor()
+    await expect.poll(() => query.locator('.k-chip').allInnerTexts()).toEqual(['q', 'Q2'])
+  })
 })

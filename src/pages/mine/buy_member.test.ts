@@ -27,7 +27,6 @@ afterEach(() => {
 })
 
 async function open(payInfo: unknown = WX_INFO) {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
   h = await mountPage(BUY, {
     session: true,
     below: ['/pages/mine/index', MEMBER],
@@ -39,6 +38,8 @@ async function open(payInfo: unknown = WX_INFO) {
       '/api/user/enterInfo': null,
     },
   })
+  // After the mount: the pages' code loads on the real clock.
+  vi.useFakeTimers({ shouldAdvanceTime: true })
   return h
 }
 

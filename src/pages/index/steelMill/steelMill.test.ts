@@ -95,8 +95,8 @@ describe('the group-buy detail', () => {
     })
 
   it('checks the join in order, then joins and goes back', async () => {
-    h = await open()
-    expect(h.text()).toContain('剩余93吨')
+    h = await open({ unit_name: '张' })
+    expect(h.text()).toContain('剩余93张')
     await h.tap('[data-test="join"]')
     expect(h.fields('/api/Common/checkAuth')).toMatchObject({ check_type: '40' })
     const sure = async () => {
@@ -108,15 +108,12 @@ describe('the group-buy detail', () => {
     expect(await sure()).toBe('请同意服务责任申明')
     await h.find('[data-test="agree"]').setValue(true)
     expect(await sure()).toBe('请选择收货地址')
-    h.stack
-      .getCurrentPages()
-      .at(-1)!
-      .setField('address', {
-        id: 3,
-        province_name: '江苏省',
-        city_name: '无锡市',
-        district_name: '梁溪区',
-      })
+    h.stack.getCurrentPages().at(-1)!.setField('address', {
+      id: 3,
+      province_name: '江苏省',
+      city_name: '无锡市',
+      district_name: '梁溪区',
+    })
     await h.settle()
     expect(h.find('[data-test="address"]').text()).toContain('江苏省/无锡市/梁溪区')
     expect(await sure()).toBe('确认拼单成功')

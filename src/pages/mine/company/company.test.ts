@@ -47,8 +47,8 @@ describe('the three-in-one form', () => {
   })
 
   it('picks from the album only, sends the application and goes back to the user centre', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     h = await open(SINGLE)
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     await typeName('无锡锡钢贸易有限公司')
     await upload(0)
     expect(h.fake.media.picks).toEqual([{ count: 1, sourceType: ['album'] }])
@@ -122,8 +122,8 @@ describe('the separate-certificates form', () => {
   })
 
   it('lands on the user centre, past the three-in-one form, which shows "申请中"', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     h = await open(SEPARATE, [MINE, SINGLE])
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     await typeName('无锡锡钢贸易有限公司')
     for (const s of [0, 1, 2]) await upload(s)
     await submit()
@@ -148,8 +148,8 @@ describe('the separate-certificates form', () => {
   })
 
   it('a back within the pause leaves the page below alone', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     h = await open(SEPARATE, [MINE, SINGLE])
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     await typeName('无锡锡钢')
     for (const s of [0, 1, 2]) await upload(s)
     await submit()
