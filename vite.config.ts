@@ -5,7 +5,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { startChunks } from './build/chunks'
 import { preloadPage } from './build/preloadPage'
+import { sizeReport } from './build/sizes'
 import { app } from './src/shell/registry'
 import { standInPlugin } from './stand-in/plugin'
 
@@ -33,6 +35,9 @@ function iconFontAsFile() {
   }
 }
 
+/** Vant's index, through which its components are imported one by one. */
+const KIT_INDEX = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
 // Tests and the stand-in read and print server times in the phone's zone, fixed here
 // so that a test run on any machine sees the same local dates.
 process.env.TZ = 'Asia/Shanghai'
@@ -48,6 +53,8 @@ export default defineConfig(({ mode }) => ({
     mode === 'test' ? null : standInPlugin(),
     // The page the app opens with (the home tab) comes with the entry, not after it.
     preloadPage(`src/${app.entryPage}.vue`),
+    // The sizes that `npm run size` checks against the budgets.
+    sizeReport({ firstPage: `src/${app.entryPage}.vue`, barrel: KIT_INDEX }),
   ],
   resolve: {
     alias: {
@@ -83,7 +90,21 @@ export default defineConfig(({ mode }) => ({
       // The entry carries the file name of every chunk and style a page loads with it (its
       // preload lists): names of the content hash alone keep those lists short. The
       // manifest (dist/.vite/manifest.json) tells which source each file comes from.
-      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+        codeSplitting: startChunks({
+          root: fileURLToPath(new URL('.', import.meta.url)),
+          entry: 'src/main.ts',
+          chunks: [
+            // The app, the shell and the first page.
+            { name: 'first-screen', starts: ['src/app.ts', `src/${app.entryPage}.vue`] },
+            // Toasts and modals, fetched once the app is idle or on the first toast.
+            { name: 'feedback', starts: ['src/platform/web/feedbackUi.ts'] },
+          ],
+          barrel: KIT_INDEX,
+        }),
+      },
       // Class fields are set as plain assignments where the target lowers them, instead of
       // through helpers in the entry: no class of ours has a base class or an accessor
       // that a field could shadow.

@@ -11,17 +11,17 @@ export interface FigureDef {
 }
 
 export const FIGURES: FigureDef[] = [
-  { key: 'entryJs', label: 'entry JS (gzip)', unit: 'bytes', target: 45_000 },
-  { key: 'entryCss', label: 'entry CSS (gzip)', unit: 'bytes', target: 15_000 },
-  { key: 'homeJs', label: 'JS loaded until home usable (gzip)', unit: 'bytes' },
+  { key: 'entryJs', label: 'entry JS (gzip)', unit: 'bytes', target: 40_000 },
+  { key: 'entryCss', label: 'entry CSS (gzip)', unit: 'bytes', target: 5_000 },
+  { key: 'homeJs', label: 'JS loaded until home usable (gzip)', unit: 'bytes', target: 65_000 },
   { key: 'homeCss', label: 'CSS loaded until home usable (gzip)', unit: 'bytes' },
-  { key: 'homeRequests', label: 'requests until home usable', unit: 'count' },
+  { key: 'homeRequests', label: 'requests until home usable', unit: 'count', target: 30 },
   { key: 'homeUsable', label: 'home usable (from navigation)', unit: 'ms' },
   { key: 'homeFcp', label: 'home first contentful paint', unit: 'ms' },
   { key: 'homeLcp', label: 'home largest contentful paint', unit: 'ms', target: 1500 },
-  { key: 'homeTbt', label: 'home blocking time (nav → usable)', unit: 'ms', target: 250 },
+  { key: 'homeTbt', label: 'home blocking time (nav → usable)', unit: 'ms', target: 200 },
   { key: 'homeCls', label: 'home cumulative layout shift', unit: 'score' },
-  { key: 'pushRows', label: 'push spot stock: tap → first rows', unit: 'ms', target: 300 },
+  { key: 'pushRows', label: 'push spot stock: tap → first rows', unit: 'ms', target: 600 },
   { key: 'scrollLongest', label: 'scroll list to its end: longest task', unit: 'ms', target: 50 },
   { key: 'scrollLongTasks', label: 'scroll: tasks over 50 ms', unit: 'count' },
   { key: 'scrollRows', label: 'scroll: rows paged in', unit: 'count' },

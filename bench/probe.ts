@@ -126,7 +126,9 @@ export function installProbe(): void {
         }
         if (!shown(el)) return `${route} is hidden`
         if (document.getElementById('k-start')) return 'the start screen is still up'
-        const loading = [...document.querySelectorAll('.van-toast--loading')].some((t) => shown(t))
+        const loading = [
+          ...document.querySelectorAll('.van-toast--loading, .korvane-loading:not([hidden])'),
+        ].some((t) => shown(t))
         if (loading) return 'the loading indicator is up'
         if (probe.inFlight > 0) return 'API requests in flight'
         const pending = [...el.querySelectorAll('img')].some(

@@ -7,6 +7,8 @@ export interface ChunkInfo {
   fileName: string
   isEntry: boolean
   facadeModuleId: string | null
+  /** The modules it holds (a chunk of several pages' code has no facade). */
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -42,8 +44,10 @@ export function pagePreloadTags(
   base: string,
 ): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk')
-  const page = chunks.find((c) => c.facadeModuleId === pageModuleId)
-  if (!page) throw new Error(`no chunk of its own for ${pageModuleId}`)
+  const page =
+    chunks.find((c) => c.facadeModuleId === pageModuleId) ??
+    chunks.find((c) => !c.isEntry && c.moduleIds?.includes(pageModuleId))
+  if (!page) throw new Error(`no chunk holds ${pageModuleId}`)
   const entryFiles = new Set<string>()
   const entryCss = new Set<string>()
   for (const entry of chunks.filter((c) => c.isEntry)) {

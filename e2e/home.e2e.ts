@@ -160,7 +160,7 @@ describe('the home tab on a phone', () => {
     await home().locator('.k-home__menu-item', { hasText: '正品现货' }).tap()
     await expect.poll(() => stock().locator('[data-test="goods-tile"]').count()).toBe(15)
     const loading = page
-      .locator('.van-toast--loading', { hasText: '加载中' })
+      .locator('.korvane-loading', { hasText: '加载中' })
       .filter({ visible: true })
     // The search's answer takes far longer than a tap may wait: the taps must get through
     // while it is held.

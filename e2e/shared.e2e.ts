@@ -51,7 +51,8 @@ describe('the shared pages on a phone', () => {
     // The middle button opens the sheet above the tab bar; a tab-item tap closes it.
     await page.locator('.k-tabbar__mid').tap()
     const sheet = tab.locator('[data-test="publish-sheet"]')
-    await expect.poll(() => sheet.isVisible()).toBe(true)
+    // The sheet's code comes with the first tap (beside the permission check).
+    await expect.poll(() => sheet.isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await sheet.innerText()).toMatch(/锻造图纸\s*物流需求\s*原料需求/)
     await page.locator('.k-tabbar__item', { hasText: '活动' }).tap()
     await expect.poll(() => sheet.isVisible()).toBe(false)

@@ -56,12 +56,13 @@ describe('the app frame on a phone', () => {
 
   it('has one toast slot: an indicator or toast never stands over another, nor takes a tap', async () => {
     await page.evaluate(() => (globalThis as any).__harness.platform.feedback.showLoading('加载中'))
-    await page.locator('.van-toast--loading').waitFor()
+    await page.locator('.korvane-loading').waitFor()
     const seen = await page.evaluate(async () => {
       const fb = (globalThis as any).__harness.platform.feedback
       const frame = () => new Promise(requestAnimationFrame)
       const drawn = () =>
-        [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => {
+        // Vant's toasts and the loading indicator, which is drawn without the kit.
+        [...document.querySelectorAll<HTMLElement>('.van-toast, .korvane-loading')].filter((e) => {
           const style = getComputedStyle(e)
           return style.display !== 'none' && Number(style.opacity) > 0
         })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { logDebug, logRequestFailure } from './log'
+import { logDebug, logRequest, logRequestFailure } from './log'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -41,5 +41,26 @@ describe('logRequestFailure', () => {
       errMsg: 'request:fail refused: Invalid value',
       refused: true,
     })
+  })
+})
+
+describe('the request log of a reply', () => {
+  it.each([
+    ['writes the address, the fields and the reply in development', true, 5],
+    ['is silent in a production build, and copies nothing', false, 0],
+  ])('%s', (_what, dev, lines) => {
+    vi.stubEnv('DEV', dev)
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const reply = { code: 1, data: { data: [{ id: 1 }] } }
+    // A reply that cannot be copied would throw if the log touched it.
+    const untouchable = new Proxy(reply, {
+      ownKeys: () => {
+        if (!dev) throw new Error('the production log read the reply')
+        return Reflect.ownKeys(reply)
+      },
+    })
+    logRequest('/api/QualityGoods/index', { page: 1, token: 'T' }, untouchable)
+    expect(debug).toHaveBeenCalledTimes(lines)
+    if (dev) expect(debug.mock.calls.flat()).not.toContain('T')
   })
 })

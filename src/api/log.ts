@@ -3,7 +3,6 @@
  * written whoever logs. Development builds prefix each line with the caller's file and
  * line, which is what one looks for first when a reply goes wrong on a phone.
  */
-import dayjs from 'dayjs'
 import { redact } from './redact'
 
 const FRAME = /([^/\\\s()@]+?)(?:\?[^:\s()]*)?:(\d+):\d+\)?\s*$/
@@ -44,8 +43,15 @@ export function logError(msg: unknown, ...args: unknown[]): void {
   write((...a) => console.error(...a), 1, [msg, ...args])
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The phone's local time as "YYYY-MM-DD HH:mm:ss". */
 function localNow(): string {
-  return dayjs().format('YYYY-MM-DD HH:mm:ss')
+  const d = new Date()
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  )
 }
 
 function writeHead(url: string, params: unknown): void {
@@ -54,8 +60,13 @@ function writeHead(url: string, params: unknown): void {
   write((...a) => console.debug(...a), 2, [params])
 }
 
-/** The request log of one reply: address and time, the fields sent, the reply. */
+/**
+ * The request log of one reply: address and time, the fields sent, the reply. Written in
+ * development builds only: printing a reply copies it whole (redacted), which on a phone
+ * costs tens of milliseconds for each list that comes in.
+ */
 export function logRequest(url: string, params: unknown, reply: unknown): void {
+  if (!import.meta.env.DEV) return
   writeHead(url, params)
   write((...a) => console.debug(...a), 1, ['-------res-------'])
   write((...a) => console.debug(...a), 1, [reply])

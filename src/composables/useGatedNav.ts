@@ -5,7 +5,7 @@
  * is fetched while the server checks, so an allowed push waits for nothing more.
  */
 import { checkAuth, type PermissionCheckType } from '@/api'
-import { navTo } from '@/helpers'
+import { navTo } from '@/helpers/navigation'
 import { router } from '@/shell/router'
 
 export interface UseGatedNavReturn {

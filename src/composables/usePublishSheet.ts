@@ -7,7 +7,7 @@
  */
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { checkAuth, PermissionCheckType } from '@/api'
-import { turnAddFB } from '@/helpers'
+import { turnAddFB } from '@/helpers/navigation'
 import { platform } from '@/platform'
 import { onLoad, onTabItemTap, onUnload, usePage } from '@/shell/lifecycle'
 import { useSubmitGuard } from './useSubmitGuard'
@@ -18,6 +18,8 @@ export const HIDE_PUBLISH = 'hidePublish'
 export interface UsePublishSheetOptions {
   /** Runs on every `hidePublish` after the sheet closed (the messages tab closes its socket). */
   onHide?: () => void
+  /** Runs when a tap on the middle button sends the check (the sheet fetches its code). */
+  onCheck?: () => void
 }
 
 export interface UsePublishSheetReturn {
@@ -35,18 +37,19 @@ export interface UsePublishSheetReturn {
 
 /** Call during the setup of a tab page (or of a component inside one). */
 export function usePublishSheet(options: UsePublishSheetOptions = {}): UsePublishSheetReturn {
-  const { onHide } = options
+  const { onHide, onCheck } = options
   const visible = ref(false)
   let listening = false
 
   // A double tap on the middle button sends one check while one is on its way.
   const checking = useSubmitGuard()
   const showPublish = async () =>
-    (await checking.run(() =>
-      checkAuth(PermissionCheckType.Publish, () => {
+    (await checking.run(() => {
+      onCheck?.()
+      return checkAuth(PermissionCheckType.Publish, () => {
         if (listening) visible.value = true
-      }),
-    )) ?? false
+      })
+    })) ?? false
 
   const hidePublish = () => {
     visible.value = false

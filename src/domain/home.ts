@@ -4,14 +4,16 @@
  */
 import { PermissionCheckType, type RequestParams } from '@/api'
 import type { SystemPlatform } from '@/platform'
-import { GOODS_LISTS, MerchantSector, toGoodsList, toMerchantList, type Advert } from './market'
+import { NOTICE_CATEGORY, PREVIEW_SIZE, previewRequest, type PreviewKey } from './homeStart'
+import { GOODS_LISTS, toGoodsList, toMerchantList, type Advert } from './market'
 import { idOf, listOf, recordOf, textOf } from './read'
+
+export { NOTICE_CATEGORY, PREVIEW_SIZE, type PreviewKey }
 
 export const CONSENT_KEY = 'user_agree'
 export const CONSENT_PAGE = '/pages/login/agrees'
 export const LOGIN_PAGE = '/pages/login/login'
 export const SEARCH_PAGE = '/pages/index/search'
-export const NOTICE_CATEGORY = 34
 export const LOCATE_FAILED = '未获取到定位信息'
 
 /** A stored value counts as present whatever it holds, an empty text included. */
@@ -132,17 +134,12 @@ export const FEATURE_PICTURES: readonly FeaturePicture[] = [
 
 // ---- preview sections ------------------------------------------------------------------
 
-/** Items a preview section shows at most; also what it asks the server for. */
-export const PREVIEW_SIZE = 4
-
 /**
  * The rows a section shows: the first four, whatever the server sends, so that a reply
  * of thousands of rows costs the entry page no more than four tiles.
  */
 export const previewRows = (raw: unknown): unknown[] =>
   Array.isArray(raw) ? raw.slice(0, PREVIEW_SIZE) : []
-
-export type PreviewKey = 'list1' | 'list2' | 'list3' | 'list4' | 'list5' | 'list6'
 
 export interface PreviewSection {
   key: PreviewKey
@@ -156,33 +153,34 @@ export interface PreviewSection {
   more: string
 }
 
+const request = (key: PreviewKey) => {
+  const { path, params } = previewRequest(key)
+  return { key, path, fields: params }
+}
+
 const goods = (key: PreviewKey, list: (typeof GOODS_LISTS)['stock']): PreviewSection => ({
-  key,
+  ...request(key),
   title: list.title,
   kind: 'goods',
-  path: '/api/QualityGoods/index',
-  fields: { page: 1, page_size: PREVIEW_SIZE, type: list.type },
   itemCheck: list.itemCheck,
   more: list.route,
 })
 
-const merchants = (key: PreviewKey, title: string, iden: MerchantSector, more: string) => ({
-  key,
+const merchants = (key: PreviewKey, title: string, more: string): PreviewSection => ({
+  ...request(key),
   title,
-  kind: 'merchant' as const,
-  path: '/api/Mch/lists',
-  fields: { page: 1, size: PREVIEW_SIZE, iden, is_rec: 1, order: 'createtime', by: 'desc' },
+  kind: 'merchant',
   more,
 })
 
-/** In the order of the screen and of the requests. */
+/** In the order of the screen and of the requests (see ./homeStart). */
 export const HOME_PREVIEWS: readonly PreviewSection[] = [
   goods('list1', GOODS_LISTS.stock),
   goods('list2', GOODS_LISTS.leftover),
-  merchants('list3', '锻企园', MerchantSector.Forging, '/pages/index/forging/forging'),
-  merchants('list4', '设备', MerchantSector.Equipment, '/pages/index/equipment/equipment'),
-  merchants('list5', '辅材', MerchantSector.Materials, '/pages/index/materials/materials'),
-  merchants('list6', '钢材供应商', MerchantSector.Steel, '/pages/index/steel/steel'),
+  merchants('list3', '锻企园', '/pages/index/forging/forging'),
+  merchants('list4', '设备', '/pages/index/equipment/equipment'),
+  merchants('list5', '辅材', '/pages/index/materials/materials'),
+  merchants('list6', '钢材供应商', '/pages/index/steel/steel'),
 ]
 
 /** A notice of the ticker: only its id and title are used. */

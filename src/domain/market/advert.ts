@@ -2,17 +2,9 @@
 import { webViewAddress } from '../webLink'
 import { GOODS_DETAIL_PAGE, SHOP_PAGE, WEB_VIEW_PAGE } from './pages'
 import { isRecord, listOf, textOf } from '../read'
+import { AdvertSlot } from './codes'
 
-/** `category_id` of `/api/Adv/list`. */
-export const AdvertSlot = {
-  Home: 14,
-  Forging: 16,
-  Equipment: 17,
-  Materials: 18,
-  Steel: 19,
-  SteelMill: 33,
-} as const
-export type AdvertSlot = (typeof AdvertSlot)[keyof typeof AdvertSlot]
+export { AdvertSlot }
 
 /** One banner of an advert slot. */
 export interface Advert {

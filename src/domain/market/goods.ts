@@ -1,14 +1,10 @@
 /** Goods items as the list endpoints return them, and the texts their tiles show. */
 import { inlineText, serverValue, type InlineText } from '../inline'
 import { isRecord, listOf, textOf, textsOf } from '../read'
+import { GoodsSource } from './codes'
 import { idOf } from './values'
 
-/** `type` of goods requests: spot stock from merchants, leftover lots from the platform. */
-export const GoodsSource = {
-  Stock: 'mch',
-  Leftover: 'admin',
-} as const
-export type GoodsSource = (typeof GoodsSource)[keyof typeof GoodsSource]
+export { GoodsSource }
 
 /** One goods item of a list (`/api/QualityGoods/index` or `/getProductList`). */
 export interface GoodsSummary {

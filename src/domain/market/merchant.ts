@@ -1,16 +1,10 @@
 /** Merchant cards as the merchant lists return them, and what each card variant shows. */
 import { inlineText, serverValue, type InlineText } from '../inline'
 import { isRecord, listOf, textOf } from '../read'
+import { MerchantSector } from './codes'
 import { flag, idOf, words } from './values'
 
-/** `iden` of the merchant lists. */
-export const MerchantSector = {
-  Forging: 1,
-  Equipment: 2,
-  Materials: 3,
-  Steel: 4,
-} as const
-export type MerchantSector = (typeof MerchantSector)[keyof typeof MerchantSector]
+export { MerchantSector }
 
 export const SECTOR_TITLES: Readonly<Record<MerchantSector, string>> = {
   1: '锻企园',

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetLoginGuard } from '@/api'
-import { fail, type HttpOutcome } from '@/platform'
+import { clearPrefetched } from '@/api/prefetch'
+import { fail, platform, type HttpOutcome } from '@/platform'
+import { pageLoaders } from '@/shell/pages'
+import { startHomeEarly } from '@/startEarly'
 import { deferred, envelope } from '~test/fakePlatform'
 import { mountPage, refuse, type MountOptions, type PageHarness } from '~test/harness'
 
@@ -105,7 +108,43 @@ describe('gates', { timeout: 20_000 }, () => {
   })
 })
 
+const START = [
+  '/api/Adv/list',
+  '/api/QualityGoods/index',
+  '/api/QualityGoods/index',
+  '/api/Mch/lists',
+  '/api/Mch/lists',
+  '/api/Mch/lists',
+  '/api/Mch/lists',
+  '/api/Article/index',
+]
+
 describe('loading', () => {
+  it('takes the replies of the requests the entry sent ahead: each goes out once, in order', async () => {
+    clearPrefetched()
+    const banners = deferred<HttpOutcome>()
+    const home = HOME.slice(1)
+    // The entry sends the early requests while the page's code is still on its way.
+    const pages = {
+      [home]: async () => {
+        await startHomeEarly(platform(), '')
+        return pageLoaders[home]()
+      },
+    }
+    h = await open({ pages, replies: { '/api/Adv/list': () => banners.promise } })
+    expect(paths()).toEqual(['/api/Adv/list'])
+    banners.resolve(envelope([{ image: '/img/b1.svg', image_rbg: '1a2b3c' }]))
+    await h.settle()
+    expect(paths()).toEqual(START)
+    expect(h.findAll('[data-test="goods-tile"]').length).toBe(8)
+    expect(h.loading()).toBeNull()
+    // A pull-down asks anew, in the same order.
+    h.stack.top()!.startPullDownRefresh()
+    await h.settle()
+    expect(paths()).toEqual([...START, ...START])
+    clearPrefetched()
+  })
+
   it('asks for the banners first, then the previews and notices; the notices end the indicator', async () => {
     const banners = deferred<HttpOutcome>()
     const notices = deferred<HttpOutcome>()
@@ -123,16 +162,7 @@ describe('loading', () => {
       envelope([{ image: '/img/b1.svg', image_rbg: '1a2b3c', jump_type: 'x', jump_target: '' }]),
     )
     await h.settle()
-    expect(paths()).toEqual([
-      '/api/Adv/list',
-      '/api/QualityGoods/index',
-      '/api/QualityGoods/index',
-      '/api/Mch/lists',
-      '/api/Mch/lists',
-      '/api/Mch/lists',
-      '/api/Mch/lists',
-      '/api/Article/index',
-    ])
+    expect(paths()).toEqual(START)
     const goods = h.requests('/api/QualityGoods/index').map((r) => r.fields)
     expect(goods.map((f) => [f.page, f.page_size, f.type])).toEqual([
       ['1', '4', 'mch'],

@@ -59,6 +59,7 @@ vi.mock('vant', () => {
 const { createWebFeedback, lazyFeedbackUi, lateToastDuration, preloadWebFeedback } =
   await import('./feedback')
 const feedbackUi = await import('./feedbackUi')
+const { createLoadingIndicator } = await import('./loadingIndicator')
 type FeedbackUi = typeof feedbackUi
 
 const open = () => vant.toasts.filter((t) => t.shown)
@@ -117,6 +118,15 @@ const SLOT_RULES: [string, (fb: Fb) => void, string[][]][] = [
   ],
 ]
 
+// The loading indicator of the service under test (a fresh one each time).
+let indicator = createLoadingIndicator()
+/** What the one slot shows, as [kind, text]: the loading indicator or Vant's toasts. */
+const onScreen = () => [
+  ...(indicator.shown() === undefined ? [] : [['loading', indicator.shown()]]),
+  ...open().map((t) => [t.type, t.message]),
+]
+const webFeedback = () => createWebFeedback({ loading: (indicator = createLoadingIndicator()) })
+
 beforeEach(() => {
   vant.toasts.length = 0
   vant.dialogs.length = 0
@@ -126,19 +136,15 @@ describe('web feedback', () => {
   beforeAll(() => preloadWebFeedback())
 
   it.each(SLOT_RULES)('keeps one slot: %s', (_what, calls, expected) => {
-    calls(createWebFeedback())
-    expect(open().map((t) => [t.type, t.message])).toEqual(expected)
+    calls(webFeedback())
+    expect(onScreen()).toEqual(expected)
   })
 
-  it('draws the indicator without an overlay and lets every toast take no taps', () => {
-    const fb = createWebFeedback()
+  it('draws the indicator without Vant, and lets every toast take no taps', () => {
+    const fb = webFeedback()
     fb.showLoading('加载中')
-    expect(open()[0].options).toMatchObject({
-      overlay: false,
-      forbidClick: false,
-      duration: 0,
-      className: 'korvane-toast',
-    })
+    expect(onScreen()).toEqual([['loading', '加载中']])
+    expect(vant.toasts).toHaveLength(0)
     fb.toast({ title: '发布成功', icon: 'success', duration: 1500 })
     expect(open()[0].options).toMatchObject({
       className: 'korvane-toast',
@@ -147,12 +153,12 @@ describe('web feedback', () => {
   })
 
   it('forgets a toast that ran out, so a later hideToast closes nothing new', () => {
-    const fb = createWebFeedback()
+    const fb = webFeedback()
     fb.toast({ title: 'a', icon: 'none', duration: 1500 })
     vant.toasts[0].close() // its duration ran out
     fb.showLoading('加载中')
     fb.hideToast()
-    expect(open().map((t) => t.type)).toEqual(['loading'])
+    expect(onScreen()).toEqual([['loading', '加载中']])
   })
 
   it.each([
@@ -174,7 +180,7 @@ describe('web feedback', () => {
       {},
     ],
   ])('opens a modal %s', async (_what, opts: ModalOptions, expected, more) => {
-    const fb = createWebFeedback()
+    const fb = webFeedback()
     const answer = fb.modal(opts)
     await vi.waitFor(() => expect(vant.dialogs).toHaveLength(1))
     expect(vant.dialogs[0].options).toMatchObject({ ...expected, ...more })
@@ -184,7 +190,7 @@ describe('web feedback', () => {
   })
 
   it('answers cancel, and shows a second modal only after the first is answered', async () => {
-    const fb = createWebFeedback()
+    const fb = webFeedback()
     const first = fb.modal({ content: 'one' })
     const second = fb.modal({ content: 'two', showCancel: false })
     await vi.waitFor(() => expect(vant.dialogs).toHaveLength(1))
@@ -209,7 +215,11 @@ function heldBack() {
         }),
       ),
   )
-  const fb = createWebFeedback({ ui, preload: false })
+  const fb = createWebFeedback({
+    ui,
+    preload: false,
+    loading: (indicator = createLoadingIndicator()),
+  })
   // Once the fetch has started: resolves after the service has handled the arrival.
   const arrive = async () => {
     if (!fetches.length) await vi.waitUntil(() => fetches.length > 0)
@@ -237,21 +247,31 @@ describe('web feedback before Vant has arrived', () => {
   it.each(SLOT_RULES)(
     'shows on arrival what the calls leave: %s',
     async (_what, calls, expected) => {
-      const { fb, arrive } = heldBack()
+      const { fb, fetches, arrive } = heldBack()
       calls(fb)
       expect(open()).toHaveLength(0)
-      await arrive()
-      expect(open().map((t) => [t.type, t.message])).toEqual(expected)
+      // Only a toast fetches Vant; the loading indicator needs none of it.
+      if (fetches.length) await arrive()
+      expect(onScreen()).toEqual(expected)
     },
   )
 
+  it('shows the loading indicator at once, without waiting for Vant', () => {
+    const { fb, fetches } = heldBack()
+    fb.showLoading('加载中')
+    expect(onScreen()).toEqual([['loading', '加载中']])
+    expect(fetches).toHaveLength(0)
+  })
+
   it('runs the calls made after arrival at once, with the same rules', async () => {
     const { fb, arrive } = heldBack()
-    fb.showLoading('加载中')
+    fb.toast({ title: 'a', icon: 'none', duration: 1500 })
     await arrive()
+    fb.showLoading('加载中')
+    expect(onScreen()).toEqual([['loading', '加载中']])
     fb.toast({ title: '上传失败', icon: 'none', duration: 1000 })
     fb.hideLoading()
-    expect(open().map((t) => t.message)).toEqual(['上传失败'])
+    expect(onScreen()).toEqual([['text', '上传失败']])
   })
 
   it('gives a toast that waited the rest of its time, never less than a readable minimum', async () => {

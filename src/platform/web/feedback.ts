@@ -1,8 +1,12 @@
 import type { FeedbackService, ModalOptions, ToastIcon } from '../types'
+import { createLoadingIndicator, type LoadingIndicator } from './loadingIndicator'
 
-/** The module that draws the overlays (./feedbackUi), fetched on first use. */
+/** What the kit draws: toasts and modals (the loading indicator is ./loadingIndicator). */
+export type KitFeedback = Pick<FeedbackService, 'toast' | 'hideToast' | 'modal'>
+
+/** The module that draws the toasts and modals (./feedbackUi), fetched on first use. */
 export interface FeedbackUi {
-  createVantFeedback(): FeedbackService
+  createVantFeedback(): KitFeedback
 }
 
 /** How long after the page has loaded the overlay code is fetched ahead of its first use. */
@@ -58,26 +62,27 @@ export function lateToastDuration(duration: number, waited: number): number {
   return Math.max(duration - waited, Math.min(duration, LATE_TOAST_MIN_MS))
 }
 
-/** What was asked for before the overlay code arrived: only the last overlay matters. */
-type Wanted =
-  | { kind: 'toast'; title: string; icon: ToastIcon; duration: number; at: number }
-  | { kind: 'loading'; title: string }
+/** A toast asked for before the overlay code arrived: only the last one matters. */
+type Wanted = { title: string; icon: ToastIcon; duration: number; at: number }
 
 export interface WebFeedbackOptions {
   /** Where the overlay code comes from (tests hand in their own). */
   ui?: FeedbackUiLoader
   /** Fetch the overlay code once the app is idle, before its first use. */
   preload?: boolean
+  /** The loading indicator (tests hand in their own). */
+  loading?: LoadingIndicator
 }
 
 /**
- * Toasts, modals and the loading indicator (drawn by ./feedbackUi on Vant), with the
- * drawing code fetched on first use so that it stays off the start of the app.
+ * Toasts and modals (drawn by ./feedbackUi on Vant), with the drawing code fetched on
+ * first use so that it stays off the start of the app, and the loading indicator
+ * (./loadingIndicator), which needs no such code.
  *
- * Until it has arrived the single-indicator rules run on what was asked for: a toast
- * replaces the loading indicator and an earlier toast, a loading indicator replaces a
- * toast, and a hide drops what it hides; the overlay still wanted on arrival is shown
- * then. Modals wait for it in the order they were asked for. When it cannot be
+ * One slot: a toast replaces the loading indicator and an earlier toast, a loading
+ * indicator replaces a toast, and a hide drops what it hides. Until the drawing code has
+ * arrived a toast is kept as wanted and shown on arrival, unless something replaced or
+ * hid it. Modals wait for it in the order they were asked for. When it cannot be
  * fetched (offline before its first use), the wanted toast is dropped, the next call
  * tries again, and a modal falls back to the browser's own dialog, so that its caller
  * still gets an answer.
@@ -85,9 +90,10 @@ export interface WebFeedbackOptions {
 export function createWebFeedback(options: WebFeedbackOptions = {}): FeedbackService {
   const loader = options.ui ?? vantUi
   if (options.preload ?? !options.ui) whenIdle(() => void loader.load().catch(() => undefined))
+  const indicator = options.loading ?? createLoadingIndicator()
 
-  let drawn: FeedbackService | undefined
-  const ready = (): FeedbackService | undefined => {
+  let drawn: KitFeedback | undefined
+  const ready = (): KitFeedback | undefined => {
     const ui = loader.loaded()
     if (ui) drawn ??= ui.createVantFeedback()
     return drawn
@@ -104,11 +110,8 @@ export function createWebFeedback(options: WebFeedbackOptions = {}): FeedbackSer
         wanted = undefined
         const fb = ready()
         if (!fb || !w) return
-        if (w.kind === 'loading') fb.showLoading(w.title)
-        else {
-          const duration = lateToastDuration(w.duration, Date.now() - w.at)
-          fb.toast({ title: w.title, icon: w.icon, duration })
-        }
+        const duration = lateToastDuration(w.duration, Date.now() - w.at)
+        fb.toast({ title: w.title, icon: w.icon, duration })
       },
       (error: unknown) => {
         if (!wanted) return
@@ -142,35 +145,32 @@ export function createWebFeedback(options: WebFeedbackOptions = {}): FeedbackSer
 
   return {
     toast({ title, icon, duration }) {
+      indicator.hide()
       const fb = ready()
       if (fb) {
         wanted = undefined
         fb.toast({ title, icon, duration })
         return
       }
-      wanted = { kind: 'toast', title, icon, duration, at: Date.now() }
+      wanted = { title, icon, duration, at: Date.now() }
       whenArrived()
     },
 
     hideToast() {
-      if (wanted?.kind === 'toast') wanted = undefined
+      wanted = undefined
       ready()?.hideToast()
     },
 
     showLoading(title) {
-      const fb = ready()
-      if (fb) {
+      if (!indicator.shown()) {
         wanted = undefined
-        fb.showLoading(title)
-        return
+        ready()?.hideToast()
       }
-      wanted = { kind: 'loading', title }
-      whenArrived()
+      indicator.show(title)
     },
 
     hideLoading() {
-      if (wanted?.kind === 'loading') wanted = undefined
-      ready()?.hideLoading()
+      indicator.hide()
     },
 
     modal(opts) {

@@ -2,12 +2,13 @@
 import { afterEach, beforeAll, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createWebFeedback, preloadWebFeedback } from './feedback'
+import { LOADING_CLASS } from './loadingIndicator'
 
-const visible = (e: HTMLElement) => e.style.display !== 'none'
-const overlays = () => [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(visible)
+const visible = (e: HTMLElement) => e.style.display !== 'none' && !e.hidden
+/** The texts on screen: Vant's toasts and the loading indicator. */
 const shown = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((e) => e.style.display !== 'none')
+  [...document.querySelectorAll<HTMLElement>(`.van-toast, .${LOADING_CLASS}`)]
+    .filter(visible)
     .map((e) => e.textContent)
 
 beforeAll(() => preloadWebFeedback())
@@ -20,20 +21,22 @@ it('keeps one indicator on screen, lets a toast take its place and run its time'
   fb.showLoading('正在下载...')
   await nextTick()
   expect(shown()).toEqual(['正在下载...'])
-  // Nothing stands between the user and the page: no overlay, no class on <body>, and
-  // the indicator itself lets taps through.
-  expect(overlays()).toEqual([])
-  expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
-  const indicator = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].at(-1)!
+  // The page under it keeps its taps: nothing covers it, nothing restyles <body>.
+  const indicator = document.querySelector<HTMLElement>(`.${LOADING_CLASS}`)!
   expect(getComputedStyle(indicator).pointerEvents).toBe('none')
+  expect(document.querySelector('.van-overlay')).toBeNull()
+  expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
 
   fb.toast({ title: '上传失败', icon: 'none', duration: 1000 })
-  await vi.advanceTimersByTimeAsync(500) // the loading toast has faded out
   fb.hideLoading()
   await nextTick()
   expect(shown()).toEqual(['上传失败'])
-  await vi.advanceTimersByTimeAsync(1000)
+  await vi.advanceTimersByTimeAsync(1500) // its time, and its fade
   expect(shown()).toEqual([])
+  // Shown again, it is the same element.
+  fb.showLoading('加载中')
+  expect(document.querySelectorAll(`.${LOADING_CLASS}`)).toHaveLength(1)
+  fb.hideLoading()
 })
 
 it('answers a modal from its buttons', async () => {
@@ -69,8 +72,8 @@ it('keeps a modal on screen above a loading indicator shown after it, so it stil
   })
   fb.showLoading('加载中')
   await nextTick()
-  const loading = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].at(-1)!
-  expect(Number(loading.style.zIndex)).toBeLessThan(Number(dialog.style.zIndex))
+  const loading = [...document.querySelectorAll<HTMLElement>(`.${LOADING_CLASS}`)].at(-1)!
+  expect(Number(getComputedStyle(loading).zIndex)).toBeLessThan(Number(dialog.style.zIndex))
   dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
   expect(await answer).toEqual({ confirm: true, cancel: false })
   fb.hideLoading()

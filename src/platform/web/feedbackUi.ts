@@ -1,8 +1,8 @@
 /**
- * Toasts, modals and the loading indicator drawn with Vant, with only the styles they
- * draw with. The feedback service loads this module on the first toast, loading
- * indicator or modal (and once the app is idle), so that neither Vant's overlay code
- * nor its styles weigh on the start of the app.
+ * Toasts and modals drawn with Vant, with only the styles they draw with. The feedback
+ * service loads this module on the first toast or modal (and once the app is idle), so
+ * that neither Vant's overlay code nor its styles weigh on the start of the app; the
+ * loading indicator is drawn without them (./loadingIndicator).
  *
  * The styles are listed one by one instead of Vant's per-component style entries, which
  * also pull in the icon font (tens of kilobytes) for the one glyph a success toast
@@ -12,7 +12,6 @@ import {
   allowMultipleToast,
   showConfirmDialog,
   showDialog,
-  showLoadingToast,
   showSuccessToast,
   showToast,
   type ToastWrapperInstance,
@@ -20,17 +19,18 @@ import {
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
-import type { FeedbackService, ModalOptions } from '../types'
+import type { ModalOptions } from '../types'
+import type { KitFeedback } from './feedback'
+import { SLOT_CLASS } from './loadingIndicator'
 
 const MODAL_CLASS = 'korvane-modal'
-/** Every toast and the loading indicator: taps go through them to the page. */
-export const TOAST_CLASS = 'korvane-toast'
+/** Every toast (and the loading indicator): taps go through them to the page. */
+export const TOAST_CLASS = SLOT_CLASS
 /** Class prefix of the success toast's icon: our own tick, not a glyph of the icon font. */
 export const ICON_PREFIX = 'korvane-icon'
 
@@ -58,42 +58,28 @@ function addFeedbackStyle(): void {
 }
 
 /**
- * The stacking level for the loading indicator: just under a modal on screen, so that the
- * modal still takes its taps; on top of everything otherwise (Vant's own counter).
- */
-function loadingLevel(): number | undefined {
-  const levels = [...document.querySelectorAll<HTMLElement>(`.van-dialog.${MODAL_CLASS}`)]
-    .filter((d) => d.style.display !== 'none')
-    .map((d) => Number(d.style.zIndex))
-    .filter((z) => Number.isFinite(z) && z > 0)
-  return levels.length ? Math.min(...levels) - 1 : undefined
-}
-
-/**
- * One overlay of the toast kind is on screen at a time: a toast replaces the loading
- * indicator (and an earlier toast), a second showLoading only changes its text. Vant's
- * multiple-toast mode gives each toast its own handle, so hideLoading closes the
- * loading indicator it opened and never cuts short a toast that came after it, and
- * every toast runs its own full duration even when its text repeats.
+ * One toast is on screen at a time: a toast replaces an earlier one. Vant's
+ * multiple-toast mode gives each toast its own handle, so hideToast closes the toast it
+ * opened, and every toast runs its own full duration even when its text repeats.
  *
  * Modals queue: Vant keeps a single dialog, and a second one would silently take the
  * place of the first, whose caller would wait forever.
  */
-export function createVantFeedback(): FeedbackService {
+export function createVantFeedback(): KitFeedback {
   allowMultipleToast()
   addFeedbackStyle()
 
-  let current: { kind: 'toast' | 'loading'; handle: ToastWrapperInstance } | undefined
+  let current: ToastWrapperInstance | undefined
 
   const closeCurrent = () => {
     const shown = current
     current = undefined
-    shown?.handle.close()
+    shown?.close()
   }
 
   // A toast that closes by itself (its duration ran out) is no longer the current one.
   const forget = (handle: ToastWrapperInstance) => {
-    if (current?.handle === handle) current = undefined
+    if (current === handle) current = undefined
   }
 
   let modals: Promise<unknown> = Promise.resolve()
@@ -127,36 +113,11 @@ export function createVantFeedback(): FeedbackService {
         icon === 'success'
           ? showSuccessToast({ ...options, iconPrefix: ICON_PREFIX, onClose: () => forget(handle) })
           : showToast({ ...options, type: 'text', onClose: () => forget(handle) })
-      current = { kind: 'toast', handle }
+      current = handle
     },
 
     hideToast() {
-      if (current?.kind === 'toast') closeCurrent()
-    },
-
-    showLoading(title) {
-      if (current?.kind === 'loading') {
-        current.handle.message = title
-        return
-      }
       closeCurrent()
-      // No overlay and no forbidClick: the indicator never stands between the user and
-      // the back arrow, the phone's back or "取消" (a held reply would freeze the screen
-      // for its whole time-out). Actions stay single through their own in-flight guards.
-      const handle: ToastWrapperInstance = showLoadingToast({
-        message: title,
-        duration: 0,
-        forbidClick: false,
-        overlay: false,
-        className: TOAST_CLASS,
-        zIndex: loadingLevel(),
-        onClose: () => forget(handle),
-      })
-      current = { kind: 'loading', handle }
-    },
-
-    hideLoading() {
-      if (current?.kind === 'loading') closeCurrent()
     },
 
     modal(opts) {

@@ -1,0 +1,34 @@
+/**
+ * The app itself: the page stack, the shell and the first page. The entry (main.ts)
+ * fetches this with the first page's code, once it has sent the first page's early
+ * requests, so that Vue and the shell do not stand between the phone and those.
+ */
+import { createApp } from 'vue'
+import type { Platform } from '@/platform'
+import { hideStartScreen } from '@/platform/startScreen'
+import { pageLoaders } from '@/shell/pages'
+import { setRouter } from '@/shell/router'
+import { PageStack, setStack } from '@/shell/stack'
+import { openFirstPage } from '@/shell/start'
+import App from './App.vue'
+import './styles/base.css'
+
+/** A task of its own for what follows: what has come meanwhile (a reply) is handled first. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/** Mounts the app and opens the page that `hash` names (the entry page by default). */
+export async function startApp(platform: Platform, hash: string): Promise<void> {
+  const stack = new PageStack({
+    pages: pageLoaders,
+    history: platform.history,
+    onPageMounted: hideStartScreen,
+    onLeave: () => platform.feedback.hideLoading(),
+  })
+  setStack(stack)
+  setRouter(stack)
+  createApp(App, { stack }).mount('#app')
+  // The shell and the first page are drawn in two tasks: on a slow phone each takes a
+  // while, and the early replies are taken in between.
+  await nextTask()
+  await openFirstPage(stack, hash)
+}
