@@ -16,6 +16,8 @@ export interface BenchOptions {
   verbose: boolean
   /** The scenarios to run (all by default). */
   only: Set<Scenario>
+  /** 'mobile' (the throttled phone, default) or 'none' (no throttling). */
+  profile: 'mobile' | 'none'
 }
 
 export const SCENARIOS = [
@@ -40,7 +42,8 @@ export const USAGE = `npm run bench -- [options]
   --cycles N        pushes and backs before the heap is measured (default 10)
   --only LIST       run only some of home,push,scroll,heap,search,trends,gallery,channel,mine
                     (the others print n/a)
-  --verbose         print every run's figures and the push breakdown`
+  --verbose         print every run's figures and the push breakdown
+  --profile NAME    mobile (the throttled phone, default) or none (no throttling)`
 
 const positive = (text: string | undefined, name: string): number => {
   const n = Number(text)
@@ -58,6 +61,7 @@ export function parseOptions(argv: string[]): BenchOptions | 'help' | Error {
     cycles: 10,
     verbose: false,
     only: new Set(SCENARIOS),
+    profile: 'mobile',
   }
   try {
     for (let i = 0; i < argv.length; i++) {
@@ -98,6 +102,13 @@ export function parseOptions(argv: string[]): BenchOptions | 'help' | Error {
         case '--verbose':
           options.verbose = true
           break
+        case '--profile': {
+          const name = value()
+          if (name !== 'mobile' && name !== 'none')
+            throw new Error('--profile takes mobile or none')
+          options.profile = name
+          break
+        }
         case '--help':
         case '-h':
           return 'help'

@@ -7,9 +7,9 @@
 import {
   beijing as beijingTime,
   defineArea,
-  img,
   pageRecord,
   paging,
+  photo,
   post,
   type HandlerContext,
 } from '../kit'
@@ -219,7 +219,7 @@ function seedMerchants(): StoredMerchant[] {
         // City and name repeat every 30 merchants; the second suffix keeps the names apart.
         company_name: `${city}${name}${sector.suffixes[Math.floor(i / 30)]}`,
         // A few merchants have no logo: their cards show no picture.
-        avatar_text: i % 9 === 4 ? '' : img(`mch-${id}`, 120, 120),
+        avatar_text: i % 9 === 4 ? '' : photo(`mch-${id}`),
         is_adv: i % 6 === 1 ? 1 : 0,
         is_rec: i < 8 ? 1 : 0,
         // One merchant without main business: "主营：" then the closing text.
@@ -279,7 +279,7 @@ function seedGoods(merchants: StoredMerchant[]): StoredGoods[] {
       id,
       type,
       title: `${material} ${sub.name} ${spec}`,
-      images: img(`goods-${type}-${i + 1}`, 300, 300),
+      images: photo(`goods-${type}-${i + 1}`),
       product_tags: [material, ...extra],
       material,
       category_id: sub.id,
@@ -306,7 +306,7 @@ function seedGoods(merchants: StoredMerchant[]): StoredGoods[] {
 
 function seedAdverts(goods: StoredGoods[], merchants: StoredMerchant[]) {
   const banner = (name: string, rgb: string, jump_type: string, jump_target: string) => ({
-    image: img(name, 690, 300),
+    image: photo(name),
     image_rbg: rgb,
     jump_type,
     jump_target,
