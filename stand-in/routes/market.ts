@@ -81,6 +81,11 @@ interface MarketState {
   /** By advert slot (`category_id`). */
   adverts: Record<string, StoredAdvert[]>
   catalogue: Catalogue
+  /**
+   * Rows of every spot-stock and leftover page, whatever the app asks for: a load test's
+   * long list in few pages (the bench's 5,000 rows). Unset, the app's page size holds.
+   */
+  servePageSize?: number
 }
 
 declare module '../seed' {
@@ -396,6 +401,8 @@ export function merchantRow(ctx: HandlerContext, m: StoredMerchant) {
 
 function goodsIndex(ctx: HandlerContext) {
   const asked = paging(ctx, 'page_size', 15)
+  const forced = market(ctx).servePageSize
+  if (forced && forced > 0) asked.size = forced
   const type = ctx.field('type')
   let all = market(ctx).goods.filter((g) => !type || g.type === type)
   const cats = ctx.field('category_id').split(',').map(Number).filter(Boolean)
