@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core'
 import { na, type Measured, type RunFigures } from './figures'
 import { gzipOf } from './entry'
 import { measureMarketPages } from './marketPages'
+import { measureTradePages } from './tradePages'
 import { heapAfterGc, openPhone, type Phone } from './phone'
 import { goodsWithStock, standIn } from './server'
 import type { Scenario } from './options'
@@ -546,6 +547,10 @@ export async function measureRun(
     await measureMarketPages(browser, options.baseURL, figures, roads, detail.errors)
   }
 
+  if (only.has('orders')) {
+    await measureTradePages(browser, options.baseURL, figures, detail.errors)
+  }
+
   // Last: it leaves the stand-in with the long list, which the next run's reset undoes.
   if (only.has('long')) {
     try {
@@ -563,6 +568,10 @@ export async function measureRun(
   if (!only.has('mine')) figures.mineTab = skipped
   if (!only.has('search')) figures.searchResults = skipped
   if (!only.has('trends')) figures.trendsCharts = skipped
+  if (!only.has('orders')) {
+    figures.ordersCard = skipped
+    figures.ordersAction = skipped
+  }
   if (!only.has('gallery')) figures.galleryPicture = skipped
   if (!only.has('channel')) figures.channelRedrawn = skipped
   if (!only.has('long')) setAll(figures, LONG_KEYS, skipped)
