@@ -421,6 +421,10 @@ async function pushHall(
     }
   } finally {
     detail.errors.push(...phone.errors)
+    await phone.close()
+  }
+}
+
 /** Rows of the long list of the paged-list figure, and how many the stand-in sends a page. */
 export const LONG_ROWS = 5000
 const LONG_PAGE_ROWS = 1000
