@@ -31,6 +31,8 @@ export const FIGURES: FigureDef[] = [
   { key: 'mineTab', label: 'tap "我的" → summary and menu', unit: 'ms', target: 300 },
   { key: 'searchResults', label: 'search: confirm → first results', unit: 'ms' },
   { key: 'trendsCharts', label: 'price trends: tap → both charts', unit: 'ms' },
+  { key: 'ordersCard', label: 'open my orders → first card', unit: 'ms' },
+  { key: 'ordersAction', label: 'open my orders → first card with its action', unit: 'ms' },
   { key: 'galleryPicture', label: 'home tile tap → first gallery picture', unit: 'ms' },
   { key: 'channelRedrawn', label: 'channel keystroke → list redrawn', unit: 'ms' },
 ]

@@ -28,6 +28,7 @@ export const SCENARIOS = [
   'gallery',
   'channel',
   'mine',
+  'orders',
 ] as const
 export type Scenario = (typeof SCENARIOS)[number]
 
@@ -38,7 +39,8 @@ export const USAGE = `npm run bench -- [options]
   --no-build        measure the dist/ that is there instead of building first
   --rows N          rows of the list that is scrolled to its end (default 300)
   --cycles N        pushes and backs before the heap is measured (default 10)
-  --only LIST       run only some of home,push,scroll,heap,search,trends,gallery,channel,mine
+  --only LIST       run only some of home,push,scroll,heap,search,trends,gallery,channel,mine,
+                    orders
                     (the others print n/a)
   --verbose         print every run's figures and the push breakdown`
 

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core'
 import { na, type Measured, type RunFigures } from './figures'
 import { gzipOf } from './entry'
 import { measureMarketPages } from './marketPages'
+import { measureTradePages } from './tradePages'
 import { heapAfterGc, openPhone, type Phone } from './phone'
 import type { Scenario } from './options'
 import type { ApiCall, Wait } from './probe'
@@ -480,6 +481,10 @@ export async function measureRun(
     await measureMarketPages(browser, options.baseURL, figures, roads, detail.errors)
   }
 
+  if (only.has('orders')) {
+    await measureTradePages(browser, options.baseURL, figures, detail.errors)
+  }
+
   const skipped = na('not run (--only)')
   if (!only.has('home')) setAll(figures, HOME_KEYS, skipped)
   if (!only.has('push')) figures.pushRows = skipped
@@ -488,6 +493,10 @@ export async function measureRun(
   if (!only.has('mine')) figures.mineTab = skipped
   if (!only.has('search')) figures.searchResults = skipped
   if (!only.has('trends')) figures.trendsCharts = skipped
+  if (!only.has('orders')) {
+    figures.ordersCard = skipped
+    figures.ordersAction = skipped
+  }
   if (!only.has('gallery')) figures.galleryPicture = skipped
   if (!only.has('channel')) figures.channelRedrawn = skipped
   return { figures, detail }

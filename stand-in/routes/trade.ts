@@ -233,7 +233,7 @@ function seedTrade(state: StandInState): void {
     e.quoteds_count = made.length
     if (e.status === 4 && made.length) {
       made.forEach((q, k) => (q.status = k === 0 ? 3 : 1))
-      order(e, made[0], orderStatus ?? 5)
+      order(e, made[0], orderStatus ?? 6)
     }
     return made
   }
