@@ -79,3 +79,28 @@ export async function scrollToEdge(page: Page, pageRoot: Locator, edge: 'top' | 
 /** The toast on screen with this text: only the newest toast is ever drawn. */
 export const shownToast = (page: Page, text: string) =>
   page.locator('.van-toast', { hasText: text }).filter({ visible: true })
+
+/** One party of a road that two people take, on a phone of its own. */
+export interface Phone {
+  browser: Browser
+  page: Page
+}
+
+/** A phone whose app starts with the given session record. */
+export async function phoneOf(session: Record<string, unknown>): Promise<Phone> {
+  const { browser, context, page } = await openPhone()
+  await context.addInitScript((s) => {
+    // about:blank, between two starts of the app, has no storage.
+    if (location.protocol.startsWith('http')) localStorage.setItem('token', JSON.stringify(s))
+  }, session)
+  return { browser, page }
+}
+
+export const pageOn = (phone: Phone, route: string) => phone.page.locator(`[data-route="${route}"]`)
+
+/** Starts the app afresh at a route. */
+export async function openAt(phone: Phone, route: string) {
+  await phone.page.goto('about:blank')
+  await phone.page.goto(`/#/${route}`)
+  await pageOn(phone, route.split('?')[0]).waitFor()
+}

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseURL, openPhone, shownToast, standIn } from './browser'
+import { baseURL, openAt, pageOn, phoneOf, shownToast, standIn, type Phone } from './browser'
 import { solidPng } from './pictures'
 
 /** The two parties of one trade, each on a phone of its own. */
@@ -8,30 +7,10 @@ const BUYER = { token: 'T', user_id: 7, user_iden: 0 }
 const SELLER = { token: 'S', user_id: 8, user_iden: 1 }
 const MILL = '临港特钢'
 
-interface Phone {
-  browser: Browser
-  page: Page
-}
 let buyer: Phone
 let seller: Phone
 
-async function phoneOf(session: typeof BUYER): Promise<Phone> {
-  const { browser, context, page } = await openPhone()
-  await context.addInitScript((s) => {
-    // about:blank, between two starts of the app, has no storage.
-    if (location.protocol.startsWith('http')) localStorage.setItem('token', JSON.stringify(s))
-  }, session)
-  return { browser, page }
-}
-
-const on = (phone: Phone, route: string) => phone.page.locator(`[data-route="${route}"]`)
-
-/** Starts the app afresh at a route. */
-async function openAt(phone: Phone, route: string) {
-  await phone.page.goto('about:blank')
-  await phone.page.goto(`/#/${route}`)
-  await on(phone, route.split('?')[0]).waitFor()
-}
+const on = pageOn
 
 async function confirmModal(phone: Phone, text: string) {
   const modal = phone.page.locator('.van-dialog').filter({ visible: true })

@@ -14,6 +14,7 @@ import { forgeArea } from './forge'
 import { groupBuyArea } from './groupBuy'
 import { gradeArea } from './grade'
 import { industryArea } from './industry'
+import { logisticsArea } from './logistics'
 import { mallArea } from './mall'
 import { marketArea } from './market'
 import { operateArea } from './operate'
@@ -50,6 +51,8 @@ export const allAreas: Area[] = [
   gradeArea,
   searchArea,
   cityArea,
+  // After the cities: demands and carriers name theirs.
+  logisticsArea,
   industryArea,
   // After the users: balances, streaks and ledgers are theirs.
   mallArea,
