@@ -19,7 +19,7 @@ import {
   type RunFigures,
 } from './figures'
 import { parseOptions, USAGE, type BenchOptions } from './options'
-import { launchBrowser, PROFILE, profileText } from './phone'
+import { currentProfile, launchBrowser, profileText, setProfile } from './phone'
 import { measureRun, type RunDetail } from './scenarios'
 import { prepareStandIn, servePreview, type Served } from './server'
 
@@ -31,7 +31,7 @@ export interface ResultsFile {
   at: string
   commit?: string
   runs: number
-  profile: typeof PROFILE
+  profile: ReturnType<typeof currentProfile>
   figures: Record<string, Figure>
   entry?: EntryReport
   details: RunDetail[]
@@ -63,6 +63,7 @@ function readResults(file: string): ResultsFile {
 }
 
 async function measure(options: BenchOptions): Promise<ResultsFile> {
+  setProfile(options.profile)
   log(`Korvane bench: ${options.runs} run${options.runs > 1 ? 's' : ''}, ${profileText()}`)
   let entry: EntryReport | undefined
   let entryFailure: string | undefined
@@ -112,7 +113,7 @@ async function measure(options: BenchOptions): Promise<ResultsFile> {
     at: new Date().toISOString(),
     commit: commit(),
     runs: options.runs,
-    profile: PROFILE,
+    profile: currentProfile(),
     figures: aggregate(runs),
     entry,
     details,

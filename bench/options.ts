@@ -16,6 +16,8 @@ export interface BenchOptions {
   verbose: boolean
   /** The scenarios to run (all by default). */
   only: Set<Scenario>
+  /** 'mobile' (the throttled phone, default) or 'none' (no throttling). */
+  profile: 'mobile' | 'none'
 }
 
 export const SCENARIOS = [
@@ -30,6 +32,7 @@ export const SCENARIOS = [
   'channel',
   'mine',
   'orders',
+  'long',
 ] as const
 export type Scenario = (typeof SCENARIOS)[number]
 
@@ -41,9 +44,10 @@ export const USAGE = `npm run bench -- [options]
   --rows N          rows of the list that is scrolled to its end (default 300)
   --cycles N        pushes and backs before the heap is measured (default 10)
   --only LIST       run only some of home,push,hall,scroll,heap,search,trends,gallery,channel,mine,
-                    orders
+                    orders,long
                     (the others print n/a)
-  --verbose         print every run's figures and the push breakdown`
+  --verbose         print every run's figures and the push breakdown
+  --profile NAME    mobile (the throttled phone, default) or none (no throttling)`
 
 const positive = (text: string | undefined, name: string): number => {
   const n = Number(text)
@@ -61,6 +65,7 @@ export function parseOptions(argv: string[]): BenchOptions | 'help' | Error {
     cycles: 10,
     verbose: false,
     only: new Set(SCENARIOS),
+    profile: 'mobile',
   }
   try {
     for (let i = 0; i < argv.length; i++) {
@@ -101,6 +106,13 @@ export function parseOptions(argv: string[]): BenchOptions | 'help' | Error {
         case '--verbose':
           options.verbose = true
           break
+        case '--profile': {
+          const name = value()
+          if (name !== 'mobile' && name !== 'none')
+            throw new Error('--profile takes mobile or none')
+          options.profile = name
+          break
+        }
         case '--help':
         case '-h':
           return 'help'

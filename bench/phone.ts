@@ -28,9 +28,20 @@ export const PROFILE = {
   position: { latitude: 31.49, longitude: 120.31 },
 }
 
+/**
+ * `mobile`: the phone above; `none`: the same screen without any throttling, so that a
+ * change that only helps a slow phone shows as such.
+ */
+export type ProfileName = 'mobile' | 'none'
+let profileName: ProfileName = 'mobile'
+export const setProfile = (name: ProfileName) => void (profileName = name)
+export const currentProfile = () => ({ name: profileName, ...PROFILE })
+
 export const profileText = () =>
-  `${PROFILE.viewport.width}×${PROFILE.viewport.height} touch, CPU ×${PROFILE.cpuSlowdown}, ` +
-  `${PROFILE.latencyMs} ms RTT, ${PROFILE.downloadKbps / 1000} Mbps down / ${PROFILE.uploadKbps} kbps up`
+  profileName === 'none'
+    ? `${PROFILE.viewport.width}×${PROFILE.viewport.height} touch, no CPU or network throttling`
+    : `${PROFILE.viewport.width}×${PROFILE.viewport.height} touch, CPU ×${PROFILE.cpuSlowdown}, ` +
+      `${PROFILE.latencyMs} ms RTT, ${PROFILE.downloadKbps / 1000} Mbps down / ${PROFILE.uploadKbps} kbps up`
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -92,8 +103,9 @@ export async function openPhone(browser: Browser, baseURL: string): Promise<Phon
     if (r.status() >= 400) errors.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`)
   })
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
   await cdp.send('Network.enable')
+  if (profileName === 'none') return { context, page, cdp, errors, close: () => context.close() }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: PROFILE.latencyMs,

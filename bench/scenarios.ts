@@ -11,6 +11,7 @@ import { gzipOf } from './entry'
 import { measureMarketPages } from './marketPages'
 import { measureTradePages } from './tradePages'
 import { heapAfterGc, openPhone, type Phone } from './phone'
+import { goodsWithStock, standIn } from './server'
 import type { Scenario } from './options'
 import type { ApiCall, Wait } from './probe'
 
@@ -424,6 +425,71 @@ async function pushHall(
   }
 }
 
+/** Rows of the long list of the paged-list figure, and how many the stand-in sends a page. */
+export const LONG_ROWS = 5000
+const LONG_PAGE_ROWS = 1000
+const LONG_TIMEOUT_MS = 150_000
+
+/**
+ * The paged-list design under a long list: the spot-stock list with 5,000 rows, which the
+ * stand-in sends 1,000 a page, opened by its address and scrolled with the mouse wheel
+ * until every page has come in and the end is reached. The longest task in that time,
+ * and the heap that each 1,000 rows add (after garbage collection, from the first page to
+ * the last).
+ */
+async function longList(browser: Browser, options: RunOptions, figures: RunFigures) {
+  await standIn(options.baseURL, 'state', {
+    market: { goods: goodsWithStock(LONG_ROWS), servePageSize: LONG_PAGE_ROWS },
+  })
+  const phone = await openPhone(browser, options.baseURL)
+  try {
+    const { page, cdp } = phone
+    await page.goto(`/#/${STOCK}`, { waitUntil: 'commit' })
+    const first: Wait = await page.evaluate(
+      ([route, timeout]) => window.__bench.untilRows(route, 0, timeout),
+      [STOCK, ROWS_TIMEOUT_MS] as const,
+    )
+    if (first.at === undefined) {
+      setAll(figures, LONG_KEYS, na(`the long list shows no rows: ${first.fail}`))
+      return
+    }
+    await page.waitForTimeout(300)
+    const heapFirst = await heapAfterGc(cdp)
+    const rowsFirst = (await page.evaluate(() => window.__bench.listState(0))).rows
+    const rect = await page.evaluate((route) => window.__bench.scrollerRect(route), STOCK)
+    if (!rect) {
+      setAll(figures, LONG_KEYS, na('the list page has no scrollable area'))
+      return
+    }
+    await page.mouse.move(rect.x + rect.width / 2, rect.y + rect.height / 2)
+    const started = await page.evaluate(() => performance.now())
+    const t0 = Date.now()
+    let state = await page.evaluate(() => window.__bench.listState(0))
+    while (Date.now() - t0 < LONG_TIMEOUT_MS) {
+      if (state.rows >= LONG_ROWS && state.atBottom && state.inFlight === 0) break
+      if (state.inFlight === 0) await page.mouse.wheel(0, 2500)
+      await page.waitForTimeout(40)
+      state = await page.evaluate(() => window.__bench.listState(0))
+    }
+    const ended = await page.evaluate(() => performance.now())
+    const tasks = await page.evaluate(
+      ([from, to]) => window.__bench.longTasks.filter((l) => l.start >= from && l.start <= to),
+      [started, ended] as const,
+    )
+    await page.waitForTimeout(300)
+    const heapLast = await heapAfterGc(cdp)
+    figures.longRows = state.rows
+    figures.longLongest = tasks.reduce((m, l) => Math.max(m, l.duration), 0)
+    const added = (state.rows - rowsFirst) / 1000
+    figures.longHeapPer1000 =
+      added > 0 ? (heapLast - heapFirst) / added / 1e6 : na('no rows came after the first page')
+  } finally {
+    await phone.close()
+  }
+}
+
+const LONG_KEYS = ['longRows', 'longLongest', 'longHeapPer1000']
+
 const HOME_KEYS = [
   'homeJs',
   'homeCss',
@@ -540,6 +606,15 @@ export async function measureRun(
     await measureTradePages(browser, options.baseURL, figures, detail.errors)
   }
 
+  // Last: it leaves the stand-in with the long list, which the next run's reset undoes.
+  if (only.has('long')) {
+    try {
+      await longList(browser, options, figures)
+    } catch (e) {
+      setAll(figures, LONG_KEYS, na(`long list: ${message(e)}`))
+    }
+  }
+
   const skipped = na('not run (--only)')
   if (!only.has('home')) setAll(figures, HOME_KEYS, skipped)
   if (!only.has('push')) figures.pushRows = skipped
@@ -555,5 +630,6 @@ export async function measureRun(
   }
   if (!only.has('gallery')) figures.galleryPicture = skipped
   if (!only.has('channel')) figures.channelRedrawn = skipped
+  if (!only.has('long')) setAll(figures, LONG_KEYS, skipped)
   return { figures, detail }
 }

@@ -78,7 +78,9 @@ describe('publishing an enquiry on a phone', () => {
 
     await page.locator('.k-tabbar__mid').tap()
     const publish = on('pages/index/index').locator('[data-test="publish-sheet"]')
-    await expect.poll(() => publish.isVisible()).toBe(true)
+    // The sheet's code comes with the first tap (beside the permission check) if the tab
+    // has not fetched it ahead yet.
+    await expect.poll(() => publish.isVisible(), { timeout: 10_000 }).toBe(true)
     await publish.getByText('原料需求').tap()
     await form().waitFor()
     await expect.poll(() => rowValue('品名')).toBe('请选择商品品名')

@@ -77,6 +77,12 @@ describe('the points mall on a phone', () => {
     await openAt('pages/exchange_product/draw_dtl?id=2&type=2')
     const draw = onScreen('pages/exchange_product/draw_dtl')
     await expect.poll(() => draw.locator('[data-test="bottom"]').innerText(), SLOW).toBe('立即抽奖')
+    // Vant's buttons take the app's one blue, whatever Vant's own styles load later.
+    expect(
+      await draw
+        .locator('[data-test="bottom"]')
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(47, 107, 216)')
     await draw.locator('[data-test="bottom"]').tap()
     await page.locator('.van-dialog__confirm').tap()
     await expect.poll(() => draw.locator('[data-test="own"]').count(), SLOW).toBe(1)

@@ -1,7 +1,49 @@
 /**
- * Generated pictures: seeded records point at /img/<name>.svg, a solid colour with a
- * short label, so that the stand-in has pictures without shipping image files.
+ * The stand-in's pictures. Banners, goods and merchant logos are JPEGs of the size a real
+ * server sends (/img/<name>.jpg): a few tens of our own drawings (./drawPictures.ts),
+ * kept as files in ./pictures, which names share by their hash. Other pictures (avatars,
+ * articles) are generated SVGs (/img/<name>.svg), a solid colour with a short label.
  */
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+export type PictureKind = 'banner' | 'goods' | 'logo'
+
+/** Each kind's size and its number of distinct drawings. */
+export const PICTURE_KINDS: Record<
+  PictureKind,
+  { width: number; height: number; variants: number }
+> = {
+  banner: { width: 750, height: 300, variants: 6 },
+  goods: { width: 240, height: 240, variants: 18 },
+  logo: { width: 240, height: 240, variants: 12 },
+}
+
+export const pictureFile = (kind: PictureKind, variant: number) => `${kind}-${variant}.jpg`
+
+function hash(text: string): number {
+  let h = 2166136261
+  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619)
+  return h >>> 0
+}
+
+/** The kind of a picture by its name: banner-…, goods-…, anything else a logo. */
+export const pictureKindOf = (name: string): PictureKind =>
+  name.startsWith('banner') ? 'banner' : name.startsWith('goods') ? 'goods' : 'logo'
+
+const files = new Map<string, Uint8Array>()
+
+/** The JPEG of a picture name (read once from ./pictures). */
+export function pictureJpeg(name: string): Uint8Array {
+  const kind = pictureKindOf(name)
+  const file = pictureFile(kind, hash(name) % PICTURE_KINDS[kind].variants)
+  let bytes = files.get(file)
+  if (!bytes) {
+    bytes = readFileSync(fileURLToPath(new URL(`./pictures/${file}`, import.meta.url)))
+    files.set(file, bytes)
+  }
+  return bytes
+}
 
 const PALETTE = [
   '#2f6fdb',

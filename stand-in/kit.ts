@@ -167,6 +167,12 @@ export const beijing = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0):
 export const img = (name: string, w?: number, h?: number): string =>
   w && h ? `/img/${name}.svg?w=${w}&h=${h}` : `/img/${name}.svg`
 
+/**
+ * A photo of the static area: banners (`banner-…`), goods (`goods-…`) and merchant logos
+ * (anything else), JPEGs of the size and weight a real server sends (see ./images).
+ */
+export const photo = (name: string): string => `/img/${name}.jpg`
+
 export interface Paging {
   page: number
   size: number

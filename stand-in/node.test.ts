@@ -1,4 +1,5 @@
 // @vitest-environment node
+import jpeg from 'jpeg-js'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from './core'
 import { startStandInServer, type RunningStandIn } from './serve'
@@ -128,6 +129,22 @@ describe('over HTTP', () => {
       /^<svg [^>]*width="750" height="300".*>BANNER 1<\/text><\/svg>$/,
     )
     expect((await fetch(url('/img/%3Cscript%3E.svg'))).status).toBe(404)
+
+    // Banners, goods and logos as a real server sends them: JPEGs of their size and weight.
+    for (const [name, size, [least, most]] of [
+      ['banner-home-1', [750, 300], [25_000, 40_000]],
+      ['goods-mch-7', [240, 240], [8_000, 12_000]],
+      ['mch-108', [240, 240], [7_000, 12_000]],
+    ] as const) {
+      const res = await fetch(url(`/img/${name}.jpg`))
+      expect(res.headers.get('content-type')).toBe('image/jpeg')
+      const bytes = Buffer.from(await res.arrayBuffer())
+      const picture = jpeg.decode(bytes)
+      expect([picture.width, picture.height]).toEqual(size)
+      expect(bytes.length).toBeGreaterThanOrEqual(least)
+      expect(bytes.length).toBeLessThanOrEqual(most)
+    }
+    expect((await fetch(url('/img/..%2Fsecret.jpg'))).status).toBe(404)
 
     const geo = await fetch(url('/__geo/regeo?key=k&location=120.35,31.59'))
     expect(await geo.json()).toMatchObject({

@@ -7,9 +7,9 @@
 import {
   beijing as beijingTime,
   defineArea,
-  img,
   pageRecord,
   paging,
+  photo,
   post,
   type HandlerContext,
 } from '../kit'
@@ -81,6 +81,11 @@ interface MarketState {
   /** By advert slot (`category_id`). */
   adverts: Record<string, StoredAdvert[]>
   catalogue: Catalogue
+  /**
+   * Rows of every spot-stock and leftover page, whatever the app asks for: a load test's
+   * long list in few pages (the bench's 5,000 rows). Unset, the app's page size holds.
+   */
+  servePageSize?: number
 }
 
 declare module '../seed' {
@@ -219,7 +224,7 @@ function seedMerchants(): StoredMerchant[] {
         // City and name repeat every 30 merchants; the second suffix keeps the names apart.
         company_name: `${city}${name}${sector.suffixes[Math.floor(i / 30)]}`,
         // A few merchants have no logo: their cards show no picture.
-        avatar_text: i % 9 === 4 ? '' : img(`mch-${id}`, 120, 120),
+        avatar_text: i % 9 === 4 ? '' : photo(`mch-${id}`),
         is_adv: i % 6 === 1 ? 1 : 0,
         is_rec: i < 8 ? 1 : 0,
         // One merchant without main business: "主营：" then the closing text.
@@ -279,7 +284,7 @@ function seedGoods(merchants: StoredMerchant[]): StoredGoods[] {
       id,
       type,
       title: `${material} ${sub.name} ${spec}`,
-      images: img(`goods-${type}-${i + 1}`, 300, 300),
+      images: photo(`goods-${type}-${i + 1}`),
       product_tags: [material, ...extra],
       material,
       category_id: sub.id,
@@ -306,7 +311,7 @@ function seedGoods(merchants: StoredMerchant[]): StoredGoods[] {
 
 function seedAdverts(goods: StoredGoods[], merchants: StoredMerchant[]) {
   const banner = (name: string, rgb: string, jump_type: string, jump_target: string) => ({
-    image: img(name, 690, 300),
+    image: photo(name),
     image_rbg: rgb,
     jump_type,
     jump_target,
@@ -396,6 +401,8 @@ export function merchantRow(ctx: HandlerContext, m: StoredMerchant) {
 
 function goodsIndex(ctx: HandlerContext) {
   const asked = paging(ctx, 'page_size', 15)
+  const forced = market(ctx).servePageSize
+  if (forced && forced > 0) asked.size = forced
   const type = ctx.field('type')
   let all = market(ctx).goods.filter((g) => !type || g.type === type)
   const cats = ctx.field('category_id').split(',').map(Number).filter(Boolean)

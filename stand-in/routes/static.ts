@@ -3,7 +3,7 @@
  * generated pictures and the map vendor's reverse geocoder.
  */
 import { defineArea, get, getUnder, notFound, raw, type UploadedFile } from '../kit'
-import { isPictureName, pictureSvg } from '../images'
+import { isPictureName, pictureJpeg, pictureSvg } from '../images'
 
 declare module '../seed' {
   interface StandInState {
@@ -72,6 +72,14 @@ export const staticArea = defineArea({
     }),
 
     getUnder('/img/', (ctx) => {
+      const photo = /^\/img\/(.+)\.jpg$/.exec(ctx.path)
+      if (photo && isPictureName(photo[1])) {
+        return raw(200, pictureJpeg(photo[1]), {
+          'content-type': 'image/jpeg',
+          'x-content-type-options': 'nosniff',
+          'cache-control': 'public, max-age=3600',
+        })
+      }
       const match = /^\/img\/(.+)\.svg$/.exec(ctx.path)
       if (!match || !isPictureName(match[1])) return notFound()
       return raw(200, pictureSvg(match[1], ctx.req.query.w, ctx.req.query.h), {
