@@ -143,7 +143,7 @@ describe('an own enquiry with its quotes', () => {
     expect(head).toContain('已生成订单')
     expect(head).toContain('热轧圆钢')
     expect(head).toContain('不限钢厂')
-    expect(cards().map((c) => c.find('.edtl__company').text())).toEqual([
+    expect(cards().map((c) => c.find('.k-oquote__company').text())).toEqual([
       '无锡锡钢贸易有限公司',
       '商家不存在',
     ])
@@ -213,7 +213,7 @@ describe('an own enquiry with its quotes', () => {
 
   it('hands a quote to its detail page, which chats and calls', async () => {
     await open()
-    await hx.tap('[data-test="quote-card"] .edtl__price')
+    await hx.tap('[data-test="quote-card"] .k-oquote__price')
     expect(hx.routes()).toEqual([LIST, DTL, CHOOSE])
     const text = hx.text()
     expect(text).toContain('无锡锡钢贸易有限公司')
