@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
@@ -33,6 +33,19 @@ function iconFontAsFile() {
       return css.replace(inline[0], `url(${url})`)
     },
   }
+}
+
+/**
+ * Vant's entry and the style entry of each of its components. The component resolver adds
+ * these imports while it transforms a page, after the dependency scan has run, so the scan
+ * never sees them: listed here, they are pre-bundled at start, and the first open of a
+ * page that uses a Vant component does not re-optimise and reload the browser.
+ */
+function vantDependencies(): string[] {
+  const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(root)) return []
+  const styles = readdirSync(root).filter((name) => existsSync(join(root, name, 'style/index.mjs')))
+  return ['vant/es', ...styles.map((name) => `vant/es/${name}/style/index`)]
 }
 
 /** Vant's index, through which its components are imported one by one. */
@@ -73,6 +86,7 @@ export default defineConfig(({ mode }) => ({
       'src/pages/**/*.vue',
       'src/components/**/*.vue',
     ],
+    include: vantDependencies(),
   },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, standIn } from './browser'
+import { openPhone, shownToast, standIn } from './browser'
 
 let browser: Browser
 let page: Page
@@ -35,22 +35,32 @@ describe('refusals reach the user through the request layer', () => {
     // The toast's code loads on first use; a first refusal brings it, the second is timed.
     await standIn('fault', { path: PATH, code: 0, msg: '请稍后再试', times: 1 })
     await ask()
-    await page.locator('.van-toast', { hasText: '请稍后再试' }).waitFor({ state: 'visible' })
+    await shownToast(page, '请稍后再试').waitFor()
+    // From here the page's clock moves only when told.
+    await page.clock.install()
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await standIn('fault', { path: PATH, code: 0, msg: '文章已下架', times: 1 })
     await ask()
-    const toast = page.locator('.van-toast', { hasText: '文章已下架' })
-    await toast.waitFor({ state: 'visible' })
-    const shownAt = Date.now()
-    await page.waitForTimeout(2500)
+    const toast = shownToast(page, '文章已下架')
+    await toast.waitFor()
+    await page.clock.runFor(2900)
     expect(await toast.isVisible()).toBe(true)
-    await toast.waitFor({ state: 'hidden', timeout: 3000 })
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2900)
+    await page.clock.runFor(200)
+    await toast.waitFor({ state: 'hidden' })
+    await page.clock.resume()
   })
 
   it('a dropped connection shows nothing', async () => {
-    await standIn('fault', { path: PATH, drop: true, times: 1 })
+    // Every try is dropped: a browser sends a request again once when a reused connection
+    // closes without an answer.
+    await standIn('fault', { path: PATH, drop: true })
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith(PATH))
     await ask()
-    await page.waitForTimeout(500)
+    // The stand-in took the request and dropped it, and the page has seen it fail.
+    await failed
+    const logged = (await standIn('requests')) as { path: string }[]
+    expect(logged.filter((r) => r.path === PATH).length).toBeGreaterThan(0)
+    await page.evaluate(() => new Promise(requestAnimationFrame))
     expect(await page.locator('.van-dialog').isVisible()).toBe(false)
     expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
   })

@@ -71,7 +71,10 @@ describe('the shared pages on a phone', () => {
           .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
       )
       .toBe(true)
-    await page.waitForTimeout(300)
+    // An error handler that survived would have run by the next frame after the last load.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    )
     expect(dialogs).toEqual([])
     const markup = await body.evaluate((el) => el.innerHTML)
     expect(markup).not.toMatch(/onerror|ontoggle|javascript:|<script|<svg|<iframe/i)

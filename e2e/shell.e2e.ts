@@ -41,7 +41,10 @@ describe('the app frame on a phone', () => {
     const home = page.locator('[data-route="pages/index/index"]')
     await home.locator('[data-test="text"]').fill('Q235 热轧板')
     await home.locator('.k-page__body').evaluate((el) => (el.scrollTop = 600))
-    await page.waitForTimeout(50)
+    // The frame reads the offset on its next animation frame and keeps it on the entry.
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).__harness.stack.top().scrollTop))
+      .toBe(600)
     await home.locator('[data-test="next"]').tap()
     await page.waitForSelector('[data-harness="pages/login/logon"]')
     await expect.poll(() => home.isVisible()).toBe(false)
@@ -49,6 +52,18 @@ describe('the app frame on a phone', () => {
     await expect.poll(() => home.isVisible()).toBe(true)
     expect(await home.locator('[data-test="text"]').inputValue()).toBe('Q235 热轧板')
     expect(await home.locator('.k-page__body').evaluate((el) => el.scrollTop)).toBe(600)
+    expect(
+      await page.evaluate(() => (globalThis as any).__harness.stack.getCurrentPages().length),
+    ).toBe(1)
+  })
+
+  it('opens a route typed into the address bar, titles the window after it, and goes back', async () => {
+    await page.evaluate(() => (location.hash = '#/pages/login/logon'))
+    await page.waitForSelector('[data-harness="pages/login/logon"]')
+    await expect.poll(() => page.title()).toBe('注册')
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true)
+    await expect.poll(() => page.title()).toBe('首页')
     expect(
       await page.evaluate(() => (globalThis as any).__harness.stack.getCurrentPages().length),
     ).toBe(1)

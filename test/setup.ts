@@ -1,1 +1,21 @@
-export {}
+/**
+ * Runs before every test file. Module state that outlives a test is put back after each
+ * one, so that no test depends on the order it runs in; and the app's debug lines stay
+ * out of the run's output, which then ends with the summary of every stage.
+ */
+import { afterEach, beforeEach, vi } from 'vitest'
+import { resetLoginGuard } from '@/api/guard'
+import { clearPrefetched } from '@/api/prefetch'
+
+beforeEach(() => {
+  // A test that wants them spies on console.debug itself (a spy of its own replaces this).
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  // The guard keeps one sign-in page from opening twice; a test that tripped it must not
+  // leave the next one unable to open it.
+  resetLoginGuard()
+  // Early replies belong to the start of one app, not to the next test.
+  clearPrefetched()
+})
