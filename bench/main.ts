@@ -127,6 +127,7 @@ function printRun(n: number, figures: RunFigures, detail: RunDetail) {
     )
   }
   if (detail.push) for (const step of detail.push.steps) log(`    push ${step}`)
+  if (detail.hall) for (const step of detail.hall.steps) log(`    hall ${step}`)
   if (detail.mine) for (const step of detail.mine.steps) log(`    mine ${step}`)
   if (detail.scroll) log(`    scroll ${JSON.stringify(detail.scroll)}`)
   for (const e of [...new Set(detail.errors)].slice(0, 8)) log(`    page said: ${e}`)
@@ -150,6 +151,12 @@ function printResults(results: ResultsFile) {
     log()
     log('push of the spot-stock list, first run (times from the tap):')
     for (const step of first.steps) log(`  ${step}`)
+  }
+  const hall = results.details.find((d) => d.hall)?.hall
+  if (hall) {
+    log()
+    log('push of the purchase hall, first run (times from the tap):')
+    for (const step of hall.steps) log(`  ${step}`)
   }
   const mine = results.details.find((d) => d.mine)?.mine
   if (mine) {

@@ -21,6 +21,7 @@ export interface BenchOptions {
 export const SCENARIOS = [
   'home',
   'push',
+  'hall',
   'scroll',
   'heap',
   'search',
@@ -39,7 +40,7 @@ export const USAGE = `npm run bench -- [options]
   --no-build        measure the dist/ that is there instead of building first
   --rows N          rows of the list that is scrolled to its end (default 300)
   --cycles N        pushes and backs before the heap is measured (default 10)
-  --only LIST       run only some of home,push,scroll,heap,search,trends,gallery,channel,mine,
+  --only LIST       run only some of home,push,hall,scroll,heap,search,trends,gallery,channel,mine,
                     orders
                     (the others print n/a)
   --verbose         print every run's figures and the push breakdown`

@@ -14,7 +14,7 @@ export interface ApiCall {
   /** When the reply's body had arrived; 0 while in flight. */
   end: number
   failed: boolean
-  /** Rows of a goods list reply (`data.data`), -1 for other replies. */
+  /** Rows of a list reply (`data.data`) of the goods or the purchase hall, -1 for other replies. */
   rows: number
   firstTitle: string
 }
@@ -38,7 +38,7 @@ export interface Probe {
   /** Waits until the page `route` is on screen with its data and pictures in. */
   untilUsable(route: string, quietMs: number, timeoutMs: number): Promise<Wait>
   /** Waits until rows of a goods list reply sent after call `since` are on screen in `route`. */
-  untilRows(route: string, since: number, timeoutMs: number): Promise<Wait>
+  untilRows(route: string, since: number, timeoutMs: number, list?: string): Promise<Wait>
   /**
    * Waits until `route` is on screen with an element of each selector showing text inside
    * the viewport (the user centre's nickname and its menu, say).
@@ -66,6 +66,12 @@ declare global {
 export function installProbe(): void {
   if (window.__bench) return
   const GOODS_LIST = '/api/QualityGoods/index'
+  // The lists whose first rows the bench waits for, with the field a row shows as its title.
+  const LISTS: Record<string, string> = {
+    [GOODS_LIST]: 'title',
+    '/api/Enquiry/BuyIndex': 'category_name',
+  }
+  const listOf = (path: string) => Object.keys(LISTS).find((l) => path.endsWith(l))
 
   const onScreen = (el: Element): boolean => {
     const r = el.getBoundingClientRect()
@@ -151,9 +157,9 @@ export function installProbe(): void {
       }, timeoutMs)
     },
 
-    untilRows(route, since, timeoutMs) {
+    untilRows(route, since, timeoutMs, list = GOODS_LIST) {
       return frames(() => {
-        const replies = probe.api.slice(since).filter((c) => c.path.endsWith(GOODS_LIST) && c.end)
+        const replies = probe.api.slice(since).filter((c) => c.path.endsWith(list) && c.end)
         const el = routeEl(route)
         if (!el)
           return { title: `no page ${route} on screen (showing ${visibleRoutes() || 'nothing'})` }
@@ -293,12 +299,13 @@ export function installProbe(): void {
           .clone()
           .text()
           .then((text) => {
-            if (path.endsWith(GOODS_LIST)) {
+            const kind = listOf(path)
+            if (kind) {
               try {
                 const list = JSON.parse(text)?.data?.data
                 if (Array.isArray(list)) {
                   call.rows = list.length
-                  call.firstTitle = String(list[0]?.title ?? '')
+                  call.firstTitle = String(list[0]?.[LISTS[kind]] ?? '')
                 }
               } catch {
                 // not JSON: stays a reply without rows

@@ -2,7 +2,8 @@
  * One run of the bench on a fresh phone: the cold start to a usable home tab, a push of
  * the spot-stock list from the home tab's menu, that list scrolled to its end while its
  * pages come in, the JS heap after a series of pushes and backs, and a tap on the tab
- * item "我的" until the user centre shows the user and the menu.
+ * item "我的" until the user centre shows the user and the menu; then, on a phone of its
+ * own, a push of the purchase hall from the home tab's menu.
  */
 import type { Browser, Page } from 'playwright-core'
 import { na, type Measured, type RunFigures } from './figures'
@@ -17,6 +18,18 @@ export const HOME = 'pages/index/index'
 export const STOCK = 'pages/index/stock/stock'
 /** The home tab's menu entry that opens the spot-stock list. */
 export const STOCK_ENTRY = '正品现货'
+export const HALL = 'pages/index/purchase/purchase'
+/** The home tab's menu entry that opens the purchase hall. */
+export const HALL_ENTRY = '求购大厅'
+
+/** A list that the home tab's menu opens: its entry, its page and its list request. */
+interface MenuList {
+  entry: string
+  route: string
+  list: string
+}
+const STOCK_LIST: MenuList = { entry: STOCK_ENTRY, route: STOCK, list: '/api/QualityGoods/index' }
+const HALL_LIST: MenuList = { entry: HALL_ENTRY, route: HALL, list: '/api/Enquiry/BuyIndex' }
 export const MINE = 'pages/mine/index'
 /** What the user centre shows once it is there: the user's name and the menu. */
 const MINE_READY = ['[data-test="nickname"]', '[data-test="menu"]']
@@ -41,6 +54,7 @@ export interface RunOptions {
 export interface RunDetail {
   home?: { usableAt: number; lcpNode: string; requests: string[] }
   push?: { tapToRows: number; steps: string[] }
+  hall?: { tapToRows: number; steps: string[] }
   mine?: { tapToShown: number; steps: string[] }
   scroll?: { rows: number; gestures: number; seconds: number; opened: string; note?: string }
   heap?: { before: number; after: number; cycles: number }
@@ -169,13 +183,15 @@ async function stepsSince(
 }
 
 /** Taps the menu entry and waits for the list's first rows; the tap-to-rows time, or why not. */
-async function pushStock(phone: Phone, steps?: string[]): Promise<Measured> {
+const pushStock = (phone: Phone, steps?: string[]) => pushList(phone, STOCK_LIST, steps)
+
+async function pushList(phone: Phone, target: MenuList, steps?: string[]): Promise<Measured> {
   const { page } = phone
   const entry = page
     .locator(`[data-route="${HOME}"]`)
-    .getByText(STOCK_ENTRY, { exact: true })
+    .getByText(target.entry, { exact: true })
     .first()
-  if ((await entry.count()) === 0) return na(`the home tab shows no "${STOCK_ENTRY}" entry`)
+  if ((await entry.count()) === 0) return na(`the home tab shows no "${target.entry}" entry`)
   const since = await page.evaluate(() => {
     window.__bench.lastTap = 0
     return window.__bench.api.length
@@ -183,8 +199,8 @@ async function pushStock(phone: Phone, steps?: string[]): Promise<Measured> {
   const resourcesBefore = await page.evaluate(() => performance.getEntriesByType('resource').length)
   await entry.tap({ timeout: 10_000 })
   const rows: Wait = await page.evaluate(
-    ([route, n, timeout]) => window.__bench.untilRows(route, n, timeout),
-    [STOCK, since, ROWS_TIMEOUT_MS] as const,
+    ([route, n, timeout, list]) => window.__bench.untilRows(route, n, timeout, list),
+    [target.route, since, ROWS_TIMEOUT_MS, target.list] as const,
   )
   const tapAt = await page.evaluate(() => window.__bench.lastTap)
   if (rows.at === undefined) {
@@ -377,6 +393,37 @@ async function scrollOpenedDirectly(
   }
 }
 
+/** The purchase hall pushed from the home tab of a phone of its own. */
+async function pushHall(
+  browser: Browser,
+  options: RunOptions,
+  figures: RunFigures,
+  detail: RunDetail,
+) {
+  const phone = await openPhone(browser, options.baseURL)
+  try {
+    await phone.page.goto('/', { waitUntil: 'commit' })
+    const usable: Wait = await phone.page.evaluate(
+      ([route, quiet, timeout]) => window.__bench.untilUsable(route, quiet, timeout),
+      [HOME, QUIET_MS, HOME_TIMEOUT_MS] as const,
+    )
+    if (usable.at === undefined) {
+      figures.pushHall = na(`home tab not usable: ${usable.fail}`)
+      return
+    }
+    // As before the spot-stock push: the home tab has fetched the code of its pages.
+    await phone.page.waitForTimeout(SETTLE_MS)
+    const steps: string[] = []
+    figures.pushHall = await pushList(phone, HALL_LIST, steps)
+    if (typeof figures.pushHall === 'number') {
+      detail.hall = { tapToRows: Math.round(figures.pushHall), steps }
+    }
+  } finally {
+    detail.errors.push(...phone.errors)
+    await phone.close()
+  }
+}
+
 const HOME_KEYS = [
   'homeJs',
   'homeCss',
@@ -463,6 +510,14 @@ export async function measureRun(
     await phone.close()
   }
 
+  if (only.has('hall')) {
+    try {
+      await pushHall(browser, options, figures, detail)
+    } catch (e) {
+      figures.pushHall = na(`hall: ${message(e)}`)
+    }
+  }
+
   if (only.has('scroll') && figures.scrollLongest === undefined) {
     try {
       await scrollOpenedDirectly(browser, options, figures, detail)
@@ -488,6 +543,7 @@ export async function measureRun(
   const skipped = na('not run (--only)')
   if (!only.has('home')) setAll(figures, HOME_KEYS, skipped)
   if (!only.has('push')) figures.pushRows = skipped
+  if (!only.has('hall')) figures.pushHall = skipped
   if (!only.has('scroll')) setAll(figures, SCROLL_KEYS, skipped)
   if (!only.has('heap')) setAll(figures, HEAP_KEYS, skipped)
   if (!only.has('mine')) figures.mineTab = skipped

@@ -54,6 +54,10 @@ describe('the trend chart', () => {
       expect(p.y).toBeGreaterThanOrEqual(plot.top)
       expect(p.y).toBeLessThanOrEqual(plot.bottom)
     }
+    // Each day label, centred under its point, stays inside the chart.
+    const half = (chart.xTicks[0].text.length * 11 * 0.62) / 2
+    expect(chart.xTicks[0].at - half).toBeGreaterThanOrEqual(0)
+    expect(chart.xTicks.at(-1)!.at + half).toBeLessThanOrEqual(size.width)
     expect(chart.points[0].x).toBe(plot.left)
     expect(chart.points.at(-1)!.x).toBe(plot.right)
     // Higher prices stand higher.

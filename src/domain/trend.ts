@@ -161,11 +161,13 @@ export function trendChart(trend: PriceTrend, legend: string, size: ChartSize): 
     : { lo: 0, hi: 1, step: 0.25 }
   const yTexts: string[] = []
   for (let v = scale.lo; v <= scale.hi + scale.step / 2; v += scale.step) yTexts.push(v.toFixed(2))
-  const labelWidth = Math.max(...yTexts.map((t) => t.length)) * FONT_PX * 0.62
+  const textWidth = (texts: string[]) => Math.max(0, ...texts.map((t) => t.length)) * FONT_PX * 0.62
+  // The day labels stand centred under the outer points: half of one fits inside the edge.
+  const dayHalf = textWidth(trend.days) / 2 + 2
   const plot = {
-    left: px(PAD + labelWidth + 6),
+    left: px(Math.max(PAD + textWidth(yTexts) + 6, dayHalf)),
     top: LEGEND_ROOM,
-    right: px(size.width - PAD),
+    right: px(size.width - Math.max(PAD, dayHalf)),
     bottom: px(size.height - X_LABEL_ROOM),
   }
   const n = trend.days.length

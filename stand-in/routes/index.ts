@@ -10,6 +10,7 @@ import { cityArea } from './city'
 import { collectArea } from './collect'
 import { commonArea } from './common'
 import { enquiryArea } from './enquiry'
+import { forgeArea } from './forge'
 import { groupBuyArea } from './groupBuy'
 import { gradeArea } from './grade'
 import { industryArea } from './industry'
@@ -38,6 +39,8 @@ export const allAreas: Area[] = [
   enquiryArea,
   // After the enquiries: its quotes and orders are made on them.
   tradeArea,
+  // After the trade area: its sellers quote on drawings.
+  forgeArea,
   // After the users and the merchants: conversations are with merchants' owners.
   chatArea,
   // Reads the market's merchants in its seed.

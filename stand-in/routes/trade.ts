@@ -20,6 +20,7 @@ import {
   type HandlerContext,
 } from '../kit'
 import type { StandInState } from '../seed'
+import { addDrawingQuote, chooseDrawingQuote, drawingOfEnquiry } from './forge'
 import { ENQUIRY_STATUS_TEXT, SELLER_USER_ID, type StoredEnquiry } from './enquiry'
 import { newUser, type StoredUser } from './user'
 
@@ -120,7 +121,7 @@ function seedSellers(state: StandInState): void {
   })
 }
 
-function merchantOf(state: StandInState, userId: number): QuotingMerchant | null {
+export function merchantOf(state: StandInState, userId: number): QuotingMerchant | null {
   const user = state.users.find((u) => u.id === userId)
   if (!user?.mch) return null
   const shop = state.market?.merchants.find((m) => m.id === user.mch?.id)
@@ -436,6 +437,7 @@ export const tradeArea = defineArea({
     }),
 
     post('/api/Enquiry/addQuoted', (ctx) => {
+      if (ctx.field('forge_id') !== '') return addDrawingQuote(ctx)
       const user = ctx.requireUser()
       if (user.is_mch !== 1 || !user.mch) throw refuse('请先入驻成为商家')
       const e = findEnquiry(ctx, ctx.int('enquiry_id'))
@@ -494,6 +496,8 @@ export const tradeArea = defineArea({
     }),
 
     post('/api/Enquiry/chooseQuoted', (ctx) => {
+      const drawing = drawingOfEnquiry(ctx.state, ctx.int('enquiry_id'))
+      if (drawing) return chooseDrawingQuote(ctx, drawing)
       const user = ctx.requireUser()
       const e = findEnquiry(ctx, ctx.int('enquiry_id'))
       if (!e || e.user_id !== user.id) throw refuse('询价单不存在')

@@ -94,6 +94,16 @@ describe('the search page', () => {
     expect(hx.navigations.at(-1)).toMatchObject({ url: '/pages/index/shop?id=101' })
   })
 
+  it('closes the kind picker on a back press before leaving', async () => {
+    await open()
+    await hx.tap('[data-test="kind"]')
+    expect(hx.find('.van-action-sheet').isVisible()).toBe(true)
+    hx.stack.pressBack()
+    await hx.settle()
+    expect(hx.routes()).toEqual(['pages/index/search'])
+    expect(hx.find('.van-action-sheet').isVisible()).toBe(false)
+  })
+
   it('refuses an empty keyword, and Enter while an input method composes is no search', async () => {
     await open()
     await hx.tap('搜索')

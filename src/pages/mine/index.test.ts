@@ -221,6 +221,11 @@ describe('the menu by role', () => {
     expect(menuNames()).toEqual(SELLER_MENU)
     await h.findAll('[data-test="menu"]')[3].trigger('click')
     await h.settle()
+    // The drawing quotes stand now: back to the user centre for the next entry.
+    if (h.routes().at(-1) === 'pages/mine/forging/forging') {
+      h.stack.navigateBack()
+      await h.settle()
+    }
     await tapMenu('我的物流报价单')
     expect(pushed()).toEqual(['/pages/mine/forging/forging', '/pages/mine/seller/myLogistics'])
   })

@@ -61,6 +61,17 @@ describe('the industry exchange', () => {
     expect(hx.findAll('[data-test="post"]')).toHaveLength(10)
   })
 
+  it('keeps "加载中" up for page 1 of the posts when the categories answer first', async () => {
+    const held = deferred<void>()
+    await open({ [LISTS]: [async () => (await held.promise, { data: [] })] })
+    expect(hx.findAll('[data-test="category"]')).toHaveLength(6)
+    expect(hx.loading()).toBe('加载中')
+    held.resolve()
+    await hx.settle()
+    expect(hx.loading()).toBeNull()
+    expect(hx.text()).toContain('暂无数据')
+  })
+
   it('asks for a chosen category from page 1, and pages on at the bottom on either tab', async () => {
     await open()
     await hx.tap('市场行情')
