@@ -26,7 +26,7 @@ export interface EnquiryDetail extends QuoteTerms {
   category_id: number | undefined
   category_name: string
   show_type: string
-  /** `SizeDimension` of the specification. */
+  /** `SizeDimension` of the size text. */
   specs_type: number | undefined
   specs: string
   /** The material names. */

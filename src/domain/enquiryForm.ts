@@ -34,7 +34,7 @@ export type ShowTarget = 'mch' | 'admin'
 
 // ---- size dimensions ----------------------------------------------------------------------
 
-/** The spec input's placeholder by the sub-category's `attr_type` (`SizeDimension`). */
+/** The size input's placeholder by the sub-category's `attr_type` (`SizeDimension`). */
 export const SPEC_HINTS: Readonly<Record<number, string>> = {
   0: '请输入重量(吨)',
   1: '请输入直径(mm)',
@@ -59,7 +59,7 @@ export interface EnquiryForm {
   category_name: string
   /** The sub-category's dimension; undefined is sent empty (a product's enquiry). */
   specs_type: number | undefined
-  /** The spec input's placeholder. */
+  /** The size input's placeholder. */
   hint: string
   specs: string
   /** The chosen material tag ids. */
@@ -158,7 +158,7 @@ export const selectGroup = (form: EnquiryForm, group: CategoryGroup): EnquiryFor
 
 /**
  * A tap on a sub-category: it is chosen at once, with its dimension and hint. The
- * specification typed for another sub-category stays.
+ * size text typed for another sub-category stays.
  */
 export const chooseSubCategory = (form: EnquiryForm, child: CategoryChild): EnquiryForm => ({
   ...form,

@@ -68,7 +68,7 @@ describe('reading a product', () => {
     expect(unitPriceText(price, toGoodsDetail({ getunit }))).toBe(text)
   })
 
-  it('gives the first specification the product picture, and keeps a product without one', () => {
+  it('gives the first size the product picture, and keeps a product without one', () => {
     const specs = specsOnLoad(product())
     expect(specs.map((s) => s.image)).toEqual(['/img/a.svg', '/s2.svg'])
     expect(specsOnLoad(product({ images: [] }))[0].image).toBe('/s1.svg')
@@ -143,7 +143,7 @@ describe('the hand-off to the enquiry form', () => {
     expect(JSON.parse(query.pageData).name).toBe(hostile)
   })
 
-  it('asks for a specification first', () => {
+  it('asks for a size first', () => {
     expect(enquireAction(product({ specs: [] }), undefined)).toEqual({
       kind: 'toast',
       text: '请选择商品规格',

@@ -1,6 +1,6 @@
 /**
  * The product detail: the `GoodsDetail` record of `/api/QualityGoods/getGoods` with its
- * `SpecEntry` specifications, what its buttons do, and the `EnquiryHandOff` that
+ * `SpecEntry` sizes, what its buttons do, and the `EnquiryHandOff` that
  * "立即询价" gives the enquiry form.
  *
  * Every field reads with an empty default, so a product the server sends half-filled
@@ -10,7 +10,7 @@ import { goodsPriceText, shopUrl } from './market'
 import { conversationTarget, CUSTOMER_SERVICE, userPeer } from './chat'
 import { idOf, listOf, numberOf, recordOf, textOf, textsOf, isRecord } from './read'
 
-/** One specification of a product. */
+/** One size of a product. */
 export interface SpecEntry {
   /** Handed on as `product_sku`. */
   id: string
@@ -111,11 +111,11 @@ export function toGoodsDetail(raw: unknown): GoodsDetail {
 
 // ---- what the page shows ----------------------------------------------------------------
 
-/** How many specifications stand as tiles on the page; the sheet lists them all. */
+/** How many sizes stand as tiles on the page; the sheet lists them all. */
 export const SPEC_TILES = 3
 
 /**
- * The specifications as loaded: the first one takes the product's first picture (the
+ * The sizes as loaded: the first one takes the product's first picture (the
  * sheet shows the chosen entry's picture), the others keep their own.
  */
 export function specsOnLoad(detail: Pick<GoodsDetail, 'specs' | 'images'>): SpecEntry[] {
@@ -177,7 +177,7 @@ export interface EnquiryHandOff {
   category_id?: number
   /** The product name ("品名"). */
   name: string
-  /** The chosen specification's label, sent as `specs`. */
+  /** The chosen size's label, sent as `specs`. */
   kind: string
   product_id?: number
   product_sku?: number
@@ -216,7 +216,7 @@ export const ENQUIRY_FORM_PAGE = '/pages/index/enquiry_add'
 export const enquiryUrl = (handOff: EnquiryHandOff): string =>
   `${ENQUIRY_FORM_PAGE}?from=3&&pageData=${encodeURIComponent(JSON.stringify(handOff))}`
 
-/** "立即询价": the form with the chosen specification, or the toast when none is chosen. */
+/** "立即询价": the form with the chosen size, or the toast when none is chosen. */
 export function enquireAction(detail: GoodsDetail, chosen: SpecEntry | undefined): GoodsAction {
   return chosen
     ? { kind: 'open', url: enquiryUrl(enquiryHandOff(detail, chosen)) }

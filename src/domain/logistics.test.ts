@@ -29,7 +29,7 @@ const filled: LogisticsForm = {
 describe('the logistics demand form', () => {
   it.each<[string, Partial<LogisticsForm>, string | undefined]>([
     ['untouched', blankLogisticsForm(), '请选择货物品名'],
-    ['no specification', { kind: '  ' }, '请输入规格'],
+    ['no size', { kind: '  ' }, '请输入规格'],
     ['no loading city', { address: '' }, '选择装货地地址'],
     ['no unloading city', { address2: '' }, '选择卸货地地址'],
     ['no weight', { weight: '' }, '请输入发货重量'],

@@ -146,7 +146,7 @@ export interface LogisticsForm {
   category_id: number
   /** The product name, '' for none. */
   name: string
-  /** The specification text. */
+  /** The size text. */
   kind: string
   /** The loading city. */
   address: PickedCity

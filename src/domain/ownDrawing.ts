@@ -108,7 +108,7 @@ export function readBuyerDetail(data: unknown): ForgingDrawingBuyerDetail {
 }
 
 /**
- * The quote detail's record of a drawing quote: the specification as one text and no
+ * The quote detail's record of a drawing quote: the size as one text and no
  * address. Undefined for a quote whose merchant is gone: its card opens nothing.
  */
 export function drawingQuoteHandOff(
@@ -129,7 +129,7 @@ export function drawingQuoteHandOff(
   }
 }
 
-/** The specification of a drawing quote's hand-off (already decoded): one text, '' when unreadable. */
+/** The size of a drawing quote's hand-off (already decoded): one text, '' when unreadable. */
 export function handedSpec(pageData: string | undefined): string {
   try {
     return textOf(recordOf(pageData ? JSON.parse(pageData) : undefined).tags)

@@ -183,7 +183,7 @@ describe('the buttons of a merchant, a platform and an orphaned product', () => 
   })
 })
 
-describe('choosing a specification and enquiring', () => {
+describe('choosing a size and enquiring', () => {
   it('three tiles of six; the sixth chosen in the sheet lights no tile; a pull-down goes back to the first', async () => {
     h = await open()
     expect(h.findAll('[data-test="spec-tile"]').map((t) => t.text())).toEqual([
@@ -214,7 +214,7 @@ describe('choosing a specification and enquiring', () => {
     expect(onTiles()).toEqual([true, false, false])
   })
 
-  it('"立即询价" opens the enquiry form with the chosen specification, whatever the names hold', async () => {
+  it('"立即询价" opens the enquiry form with the chosen size, whatever the names hold', async () => {
     h = await open(product({ pro_name: 'A&B=C #1 100% &&特价' }))
     await h.findAll('[data-test="spec-tile"]')[2].trigger('click')
     await h.tap('立即询价')
@@ -234,7 +234,7 @@ describe('choosing a specification and enquiring', () => {
     })
   })
 
-  it('"请选择商品规格" for a product without specifications', async () => {
+  it('"请选择商品规格" for a product without sizes', async () => {
     h = await open(product({ specs: [] }))
     expect(h.findAll('[data-test="spec-tile"]')).toHaveLength(0)
     await h.tap('立即询价')
