@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { deferred } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness, type ReplyTable } from '~test/harness'
+import { formSheets } from '~test/formSheets'
 import { findTestRoute } from '~test/stackPages'
 import { pageLoaders } from '@/shell/pages'
 import { findRoute } from '@/shell/registry'
@@ -16,6 +17,8 @@ afterEach(() => {
   hx?.unmount()
   vi.useRealTimers()
 })
+
+const { row, rowText, tapRow, sheetButton, chip, handAddress } = formSheets(() => hx)
 
 const Below = defineComponent({ setup: () => () => h('p', 'below') })
 
@@ -33,31 +36,6 @@ async function openForm(
     replies,
   })
   return hx
-}
-
-const row = (title: string) => hx.find(`[data-row="${title}"]`)
-const rowText = (title: string) => row(title).find('.van-cell__value').text()
-const tapRow = async (title: string) => {
-  await row(title).trigger('click')
-  await hx.settle()
-}
-const sheet = (title: string) => hx.find(`[data-sheet="${title}"]`)
-/** Taps a button of the open sheet's head. */
-async function sheetButton(text: '取消' | '确定') {
-  const popup = hx
-    .findAll('.van-popup')
-    .find((p) => (p.element as HTMLElement).style.display !== 'none')
-  const button = popup!.findAll('button').find((b) => b.text() === text)
-  await button!.trigger('click')
-  await hx.settle()
-}
-async function chip(sheetTitle: string, label: string) {
-  const button = sheet(sheetTitle)
-    .findAll('button')
-    .find((b) => b.text() === label)
-  if (!button) throw new Error(`no chip ${label} in ${sheetTitle}`)
-  await button.trigger('click')
-  await hx.settle()
 }
 
 async function pickName(group = '圆钢', child = '热轧圆钢') {
@@ -97,13 +75,6 @@ async function fillAll() {
   await sheetButton('确定')
   await tapRow('交易方式')
   await sheetButton('确定')
-}
-
-/** What the address book does on a pick: sets the form's `address`. */
-async function handAddress(address: unknown) {
-  const pages = hx.stack.getCurrentPages()
-  pages[pages.length - 1].setField('address', address)
-  await hx.settle()
 }
 
 describe('the enquiry form', () => {
