@@ -24,6 +24,24 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+describe('the mall home', () => {
+  it('asks the draws on load, then on each show the summary before the catalogues', async () => {
+    h = await mountPage('/pages/exchange_product/exchange_shop', { session: true })
+    const paths = () => h.requests().map((r) => r.path)
+    const onShow = ['/api/User/getUserSampleInfo', '/api/score_product/index']
+    expect(paths()).toEqual(['/api/ScoreProduct/drawList', ...onShow])
+    await h.stack.navigateTo('/pages/mine/kffw')
+    await h.settle()
+    h.stack.navigateBack()
+    await h.settle()
+    expect(paths().filter((p) => p !== '/api/Article/index')).toEqual([
+      '/api/ScoreProduct/drawList',
+      ...onShow,
+      ...onShow,
+    ])
+  })
+})
+
 describe('the order confirmation', () => {
   it.each([
     [{ price: 0, score: 100, gold: 0 }, '需支付100积分'],
@@ -249,6 +267,11 @@ describe('the daily sign-in', () => {
         '/api/leesign/sign': { reward_type: 'gold', reward: 5 },
       },
     })
+    // Each show asks the task state before the streak.
+    const shown = h.requests().map((r) => r.path)
+    expect(shown.indexOf('/api/common/getTask')).toBeLessThan(
+      shown.indexOf('/api/leesign/getSignInfo'),
+    )
     expect(h.findAll('[data-test="box"]').map((b) => b.text())).toEqual(['0', '0', '8'])
     expect(h.findAll('.check__day--on')).toHaveLength(1)
     const button = h.find('[data-test="sign"]').element as HTMLElement
