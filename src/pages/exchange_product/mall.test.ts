@@ -94,6 +94,9 @@ describe('the order confirmation', () => {
     d.resolve(envelope({ status: 1, order_id: 8 }))
     await h.settle()
     expect(h.lastToast()).toMatchObject({ title: '购买成功', icon: 'none' })
+    // The page is on its way back: a tap in the pause orders nothing more.
+    await h.tap('.order__pay')
+    expect(h.requests(CREATE)).toHaveLength(1)
     await h.advance(1500)
     expect(h.routes()).toEqual(['pages/exchange_product/exchange_shop'])
   })
@@ -173,6 +176,10 @@ describe('a lucky draw', () => {
     })
     expect(h.fields('/api/ScoreProduct/joinDraw')).toMatchObject({ draw_id: '2' })
     expect(h.lastToast()).toMatchObject({ title: '参与成功', icon: 'success' })
+    // Until the reload shows the entry, a tap asks nothing and pays for nothing.
+    await h.tap('[data-test="bottom"]')
+    expect(h.modals()).toHaveLength(1)
+    expect(h.requests('/api/ScoreProduct/joinDraw')).toHaveLength(1)
     await h.advance(1500)
     expect(h.requests('/api/ScoreProduct/drawDetail')).toHaveLength(2)
     expect(vi.getTimerCount()).toBe(1)
