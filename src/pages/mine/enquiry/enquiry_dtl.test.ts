@@ -165,6 +165,11 @@ describe('an own enquiry with its quotes', () => {
     expect(hx.requests(DETAIL)).toHaveLength(0)
     expect(hx.requests(SELLERS)).toHaveLength(0)
     expect(hx.requests(QUOTES)).toHaveLength(1)
+    expect(cards()).toHaveLength(2)
+    expect(hx.text()).not.toContain('暂未收到报价')
+    await hx.tap('[data-test="quote-card"] .k-oquote__price')
+    expect(hx.routes()).toEqual([LIST, DTL, CHOOSE])
+    expect(hx.text()).toContain('报价：￥4680')
   })
 
   it('asks before choosing the supplier, names its merchant and sends nothing on cancel', async () => {
