@@ -141,7 +141,10 @@ describe('the order confirmation', () => {
       session: true,
       replies: { '/api/address/defaultAddress': () => d.promise },
     })
-    h.stack.getCurrentPages().at(-1)!.setField('address', { ...ADDRESS, id: 4, name: '李雷' })
+    h.stack
+      .getCurrentPages()
+      .at(-1)!
+      .setField('address', { ...ADDRESS, id: 4, name: '李雷' })
     d.resolve(envelope(ADDRESS))
     await h.settle()
     expect(h.text()).toContain('李雷')
