@@ -473,7 +473,7 @@ describe('entry modes', () => {
       is_tax: 0,
       is_fieght: 1,
       endtime: '2020-03-11 00:00:00',
-      havetime: '',
+      havetime: '2020-03-20',
       business_mode: 3,
       business_day: 2,
       company_name: '',
@@ -481,6 +481,7 @@ describe('entry modes', () => {
     }
     await openForm(`?from=4&&data=${encodeURIComponent(JSON.stringify(copy))}`, {
       '/api/Enquiry/getEnquiryAttrList': () => tree.promise,
+      '/api/Enquiry/addEnquiry': null,
     })
     expect(rowText('品名')).toBe('请选择商品品名')
     tree.resolve({
@@ -504,6 +505,29 @@ describe('entry modes', () => {
     expect(rowText('报价截止时间')).toBe('2020-03-11 00:00:00')
     expect(rowText('钢厂')).toBe('不限钢厂')
     expect(hx.find('[data-row="报价含运费"] .van-switch').classes()).toContain('van-switch--on')
+    expect(rowText('收货日期')).toBe('2020-03-20')
+
+    // Published as copied: the past deadline as local time, the delivery date as UTC midnight.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await hx.tap('发起询价')
+    expect(hx.fields('/api/Enquiry/addEnquiry')).toMatchObject({
+      show_type: 'mch',
+      category_id: '31',
+      specs_type: '4',
+      specs: '20',
+      tags: '2',
+      number: '12张',
+      is_tax: '0',
+      is_fieght: '1',
+      endtime: String(new Date(2020, 2, 11).getTime() / 1000),
+      havetime: String(Date.UTC(2020, 2, 20) / 1000),
+      business_mode: '3',
+      business_day: '2',
+      mch_name: '',
+      address_id: '2',
+    })
+    await hx.advance(1500)
+    expect(hx.routes()).toEqual(['pages/t/a'])
   })
 
   it('a malformed copy leaves a blank form', async () => {

@@ -160,6 +160,20 @@ describe('an own enquiry with its quotes', () => {
     expect(hx.text()).not.toContain('再来一单')
   })
 
+  it('says "暂未收到报价" only once the quotes have come without any', async () => {
+    const held = deferred<unknown>()
+    await open({ replies: { [QUOTES]: () => held.promise } })
+    expect(hx.text()).not.toContain('暂未收到报价')
+    held.resolve({
+      kind: 'reply',
+      status: 200,
+      data: { code: 1, msg: '', data: { list: [] } },
+      text: '',
+    })
+    await hx.settle()
+    expect(hx.text()).toContain('暂未收到报价')
+  })
+
   it('lists the quotes without a stored row, asking for neither detail nor sellers', async () => {
     await open({ row: undefined })
     expect(hx.requests(DETAIL)).toHaveLength(0)
