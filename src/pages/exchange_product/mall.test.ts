@@ -134,6 +134,37 @@ describe('the order confirmation', () => {
     await h.settle()
     expect(h.text()).toContain('请选择收货地址')
   })
+
+  it('keeps an address picked before the default one answers', async () => {
+    const d: Deferred<HttpOutcome> = deferred()
+    h = await mountPage(item({}), {
+      session: true,
+      replies: { '/api/address/defaultAddress': () => d.promise },
+    })
+    h.stack
+      .getCurrentPages()
+      .at(-1)!
+      .setField('address', { ...ADDRESS, id: 4, name: '李雷' })
+    d.resolve(envelope(ADDRESS))
+    await h.settle()
+    expect(h.text()).toContain('李雷')
+  })
+})
+
+describe('the prize order', () => {
+  it('keeps the address stored by the book over a default that answers later', async () => {
+    const d: Deferred<HttpOutcome> = deferred()
+    const prize = encodeURIComponent(JSON.stringify({ score_product_id: 6, luck_log_id: 9 }))
+    h = await mountPage(`/pages/exchange_product/draw_order?item=${prize}`, {
+      session: true,
+      storage: { selectAddress: { ...ADDRESS, id: 4, name: '李雷' } },
+      replies: { '/api/address/defaultAddress': () => d.promise },
+    })
+    d.resolve(envelope(ADDRESS))
+    await h.settle()
+    expect(h.text()).toContain('李雷')
+    expect(h.fake.storage.peek('selectAddress')).toBeUndefined()
+  })
 })
 
 describe('a lucky draw', () => {
