@@ -120,6 +120,8 @@ describe('the purchase hall', () => {
 
   it('pages to the end with "已经到底了~" and keeps the counter', async () => {
     await openHall()
+    const shows = () => hx.fake.feedback.loadingLog.filter((e) => e.kind === 'show').length
+    const shownBefore = shows()
     for (const n of [30, 45, 46]) {
       await reachBottom()
       expect(cards()).toHaveLength(n)
@@ -129,6 +131,8 @@ describe('the purchase hall', () => {
     await reachBottom()
     expect(listFields().page).toBe('5')
     expect(cards()).toHaveLength(46)
+    // Further pages come without the indicator.
+    expect(shows()).toBe(shownBefore)
   })
 
   it('reads the city on every show, clears it on hide and unload, and ignores a malformed one', async () => {

@@ -160,6 +160,22 @@ describe('an own enquiry with its quotes', () => {
     expect(hx.text()).not.toContain('再来一单')
   })
 
+  it('pages the recommended sellers without the indicator, to "已经到底了~"', async () => {
+    await open({
+      replies: { [SELLERS]: [{ data: SELLER_ROWS }, { data: SELLER_ROWS }, { data: [] }] },
+    })
+    const shows = () => hx.fake.feedback.loadingLog.filter((e) => e.kind === 'show').length
+    const shownBefore = shows()
+    for (const page of ['2', '3', '3']) {
+      hx.stack.fireTop('reachBottom')
+      await hx.settle()
+      expect(hx.fields(SELLERS)).toMatchObject({ page, size: '20', is_rec: '1' })
+    }
+    expect(hx.lastToast()?.title).toBe('已经到底了~')
+    expect(hx.findAll('[data-test="merchant-card"]')).toHaveLength(2)
+    expect(shows()).toBe(shownBefore)
+  })
+
   it('says "暂未收到报价" only once the quotes have come without any', async () => {
     const held = deferred<unknown>()
     await open({ replies: { [QUOTES]: () => held.promise } })
