@@ -42,7 +42,10 @@ describe('the home tab on a phone', () => {
   it('starts with banners, previews and a located city', async () => {
     await home().locator('.k-banner__image').first().waitFor()
     await expect.poll(() => home().locator('[data-test="goods-tile"]').count()).toBe(8)
-    // The merchant sections lie below the first screen: they come once it is complete.
+    // The merchant sections lie further down: they come once the user scrolls.
+    expect(await home().locator('[data-test="merchant-card"]').count()).toBe(0)
+    await home().hover()
+    await page.mouse.wheel(0, 600)
     await expect.poll(() => home().locator('[data-test="merchant-card"]').count()).toBe(16)
     await expect
       .poll(() => home().locator('[data-test="notice"] .k-notice__line').count())

@@ -79,6 +79,10 @@ afterAll(async () => {
 
 describe('server text on screen', () => {
   it("a direction override in a merchant's values leaves the card's own words in order", async () => {
+    // The merchant sections lie further down: a finger scrolls towards them.
+    await home().locator('[data-section="list2"] [data-test="goods-tile"]').first().waitFor()
+    await home().hover()
+    await page.mouse.wheel(0, 600)
     const card = home().locator('[data-section="list3"] [data-test="merchant-card"]').first()
     await card.waitFor()
     // "≤" and "km" stay around the distance; only the distance's own tail turns.

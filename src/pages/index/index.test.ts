@@ -37,6 +37,12 @@ const rgb = (hex: string) => {
 }
 const headerStyle = () => h.find('.k-home__header').attributes('style') ?? ''
 
+/** The user scrolls the home tab: the sections further down are drawn. */
+async function scrollDown() {
+  h.stack.fire(h.stack.top()!, 'pageScroll', { scrollTop: 300 })
+  await h.settle()
+}
+
 /** Back to the home tab after a tap opened a page over it. */
 async function backHome() {
   if (h.routes().length > 1) {
@@ -190,6 +196,9 @@ describe('loading', () => {
     pictures.resolve(true)
     await h.settle()
     expect(asked.map((a) => a.url)).toContain('/img/b2.jpg')
+    // The section at the bottom of the first screen; those further down on a scroll.
+    expect(drawnItems()).toEqual([4, 4, 0, 0, 0, 0])
+    await scrollDown()
     expect(drawnItems()).toEqual([4, 4, 4, 4, 4, 4])
     expect(h.findAll('.k-banner img').map((i) => i.attributes('src'))).toContain('/img/b2.jpg')
     expect(h.fake.location.calls).toBe(1)
@@ -202,7 +211,7 @@ describe('loading', () => {
     expect(h.fake.location.calls).toBe(0)
     await h.advance(3000)
     expect(h.fake.location.calls).toBe(1)
-    expect(h.findAll('.k-home__section')[2].findAll('[data-test="merchant-card"]')).toHaveLength(4)
+    expect(h.findAll('.k-home__section')[1].findAll('[data-test="goods-tile"]')).toHaveLength(4)
     clearPrefetched()
   })
 
@@ -287,10 +296,13 @@ describe('loading', () => {
     })
     const pending = () =>
       h.findAll('.k-home__section--pending').map((e) => e.attributes('data-section'))
-    // The merchants below wait for the first screen, in the room of their items.
+    // The merchants below wait for the first screen, then for a scroll, in the room of
+    // their items.
     expect(pending()).toEqual(['list1', 'list3', 'list4', 'list5', 'list6'])
     stock.resolve(envelope({ data: [] }))
     await h.settle()
+    expect(pending()).toEqual(['list3', 'list4', 'list5', 'list6'])
+    await scrollDown()
     expect(pending()).toEqual([])
 
     h = await open({ replies: { '/api/Adv/list': refuse('系统维护中') } })
@@ -321,6 +333,7 @@ describe('loading', () => {
         },
       },
     })
+    await scrollDown()
     const sections = h.findAll('.k-home__section')
     expect(sections[0].findAll('[data-test="goods-tile"]')).toHaveLength(1)
     expect(sections[0].text()).toContain('圆钢45#')
@@ -340,6 +353,7 @@ describe('loading', () => {
     h = await open({
       replies: { '/api/QualityGoods/index': { data: rows }, '/api/Mch/lists': { data: rows } },
     })
+    await scrollDown()
     const sections = h.findAll('.k-home__section')
     expect(
       sections.map(
@@ -503,6 +517,7 @@ describe('the menu grid and the previews', () => {
     expect(pushed()[0]).toMatch(/^\/pages\/index\/goodDe\?id=1\d{3}$/)
     expect(pushed()[1]).toMatch(/^\/pages\/index\/goodDe\?id=2\d{3}$/)
 
+    await scrollDown()
     await section(2).find('[data-test="merchant-card"]').trigger('click')
     await h.settle()
     await backHome()
@@ -523,7 +538,7 @@ describe('the menu grid and the previews', () => {
     await h.advance(5000)
     expect(prefetch).not.toHaveBeenCalled()
     notices.resolve(envelope({ list: [] }))
-    await h.advance(1000)
+    await h.advance(200)
     expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
       '/pages/index/goodDe',
       '/pages/index/shop',
@@ -552,14 +567,14 @@ describe('the menu grid and the previews', () => {
     vi.useFakeTimers()
     const prefetch = vi.spyOn(h.stack, 'prefetch').mockImplementation(() => {})
     notices.resolve(envelope({ list: [] }))
-    await h.advance(500)
+    await h.advance(100)
     await h.stack.navigateTo('/pages/index/steel/steel')
     await h.advance(3000)
     // Only the channel's own: the shop that its merchants open.
     expect(prefetch.mock.calls.map(([url]) => url)).toEqual(['/pages/index/shop'])
     prefetch.mockClear()
     h.stack.navigateBack()
-    await h.advance(999)
+    await h.advance(199)
     expect(prefetch).not.toHaveBeenCalled()
     await h.advance(1)
     expect(prefetch).toHaveBeenCalledTimes(14)
@@ -573,7 +588,7 @@ describe('the menu grid and the previews', () => {
     notices.resolve(envelope({ list: [] }))
     await h.settle()
     h.fake.screen.holdFrames = true
-    await h.advance(1000)
+    await h.advance(200)
     expect(prefetch.mock.calls.map(([url]) => url)).toEqual(['/pages/index/goodDe'])
     h.fake.screen.drawFrames()
     h.fake.screen.holdFrames = true
@@ -584,7 +599,7 @@ describe('the menu grid and the previews', () => {
     await h.advance(3000)
     expect(prefetch.mock.calls.slice(2).map(([url]) => url)).toEqual(['/pages/index/shop'])
     h.stack.navigateBack()
-    await h.advance(1000)
+    await h.advance(200)
     expect(prefetch.mock.calls.slice(3).map(([url]) => url)).toHaveLength(12)
     expect(
       prefetch.mock.calls.map(([url]) => url).filter((u) => u === '/pages/index/shop'),
