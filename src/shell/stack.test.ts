@@ -236,3 +236,35 @@ describe('a tab-bar tap', () => {
     expect(heard).toEqual(['load', 'tap', 'show', 'tap', 'show'])
   })
 })
+
+describe('fetching pages ahead of time', () => {
+  it('loads queued pages one after another, a page a tap waits for at once, each only once', async () => {
+    const asked: string[] = []
+    const held = new Map<string, () => void>()
+    const loader = (path: string) => () => {
+      asked.push(path)
+      return new Promise<{ default: object }>((resolve) =>
+        held.set(path, () => resolve({ default: {} })),
+      )
+    }
+    stack = new PageStack({
+      pages: { ...testPages, [A]: loader(A), [B]: loader(B), [C]: loader(C) },
+      routes: findTestRoute,
+      log: () => undefined,
+    })
+    stack.prefetch('/pages/t/a')
+    stack.prefetch('/pages/t/b')
+    stack.prefetch('/pages/t/c')
+    stack.prefetch('/pages/t/b')
+    expect(asked).toEqual([A])
+    stack.prefetch('/pages/t/c', { now: true })
+    expect(asked).toEqual([A, C])
+    held.get(A)!()
+    await settle()
+    expect(asked).toEqual([A, C, B])
+    held.get(B)!()
+    await settle()
+    stack.prefetch('/pages/t/a')
+    expect(asked).toEqual([A, C, B])
+  })
+})
