@@ -187,6 +187,13 @@ describe('sort and search', () => {
     await h.tap('[data-sort="isCredit"]')
     h.stack.fireTop('pullDownRefresh')
     await h.settle()
+    // In the load's order.
+    expect(
+      h
+        .requests()
+        .map((r) => r.path)
+        .slice(-3),
+    ).toEqual([STRIP, LIST, ADS])
     expect(sent(STRIP).at(-1)).toMatchObject({ order: 'score', by: 'asc' })
     expect(sent(LIST).at(-1)).toMatchObject({ page: '1', order: 'score', by: 'asc' })
     expect(sent(ADS)).toHaveLength(2)

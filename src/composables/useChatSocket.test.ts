@@ -216,6 +216,21 @@ describe('messages and history', () => {
     expect(back).toBe('  ')
   })
 
+  it('after a drop a refusal puts back the text it answers, not one lost with the old socket', async () => {
+    let back = ''
+    const chat = await openChat('chat', { host: 'chat', onRefused: (t) => (back = t) })
+    sock().message({ msgtype: 'add_session', data: { id: 'S1' } })
+    expect(chat.sendInput('第一条')).toBe('sent')
+    sock().serverClose()
+    await settle()
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS)
+    await settle()
+    sock().open()
+    expect(chat.sendInput('第二条')).toBe('sent')
+    sock().message({ msgtype: 'send_message', code: 0, data: {} })
+    expect(back).toBe('第二条')
+  })
+
   it('a late older page never replaces the list; one older page at a time', async () => {
     const chat = await openChat('chat')
     const group = (m: string) => [{ datetime: '今天', data: [{ sender: 'you', message: m }] }]

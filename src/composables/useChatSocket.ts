@@ -166,8 +166,11 @@ export function useChatSocket<Item = ChatMessage | NoticeItem>(
     fromInput?: boolean
   }
   let queue: Held[] = []
-  /** Texts sent and not answered yet, oldest first. */
-  const unanswered: string[] = []
+  /**
+   * Texts sent and not answered yet, oldest first. A connection that ends takes its
+   * answers with it, so the list starts again with the next one.
+   */
+  let unanswered: string[] = []
   /** History pages asked and not answered yet, oldest first (1 is a reload). */
   let asked: number[] = []
   let onload = true
@@ -278,6 +281,7 @@ export function useChatSocket<Item = ChatMessage | NoticeItem>(
     conn = undefined
     if (socketOpen.value) socketOpen.value = false
     asked = []
+    unanswered = []
     // A connecting socket of an older start is closed too, so it cannot open later.
     c?.close()
     hideLoading()
@@ -293,6 +297,7 @@ export function useChatSocket<Item = ChatMessage | NoticeItem>(
       conn = undefined
       socketOpen.value = false
       asked = []
+      unanswered = []
       old?.close()
     }
     const mine = generation
@@ -355,6 +360,7 @@ export function useChatSocket<Item = ChatMessage | NoticeItem>(
       socketOpen.value = false
       conn = undefined
       asked = []
+      unanswered = []
       hideLoading()
       scheduleReconnect()
     })

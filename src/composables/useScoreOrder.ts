@@ -25,10 +25,14 @@ export interface PlacedOrder {
 export function useScoreOrder() {
   const payment = usePayment()
   const creating = ref(false)
+  // A complete order (nothing left to pay) ends the action as a payment does: the page
+  // is on its way back, and a tap in the pause would spend the points a second time.
+  const completed = ref(false)
   const busy = computed(() => creating.value || payment.busy.value)
+  const ended = computed(() => completed.value || payment.ended.value)
 
   async function create(fields: RequestParams): Promise<PlacedOrder | undefined> {
-    if (creating.value || payment.ended.value) return undefined
+    if (creating.value || ended.value) return undefined
     creating.value = true
     let placed: PlacedOrder | undefined
     try {
@@ -58,6 +62,7 @@ export function useScoreOrder() {
       const placed = await create(fields)
       if (!placed) return undefined
       if (placed.status !== 0) {
+        completed.value = true
         onComplete()
         return undefined
       }
@@ -65,5 +70,5 @@ export function useScoreOrder() {
     })
   }
 
-  return { busy, ended: payment.ended, create, createAndPay }
+  return { busy, ended, create, createAndPay }
 }

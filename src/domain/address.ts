@@ -22,6 +22,11 @@ export interface DeliveryAddress {
   is_default: number
 }
 
+/** What the address book hands back: an entry with an id, or nothing (it was deleted). */
+export function handedAddress(value: unknown): DeliveryAddress | null {
+  return isRecord(value) && idOf(value.id) !== '' ? (value as unknown as DeliveryAddress) : null
+}
+
 /** One area of the server's area table. */
 export interface AreaRecord {
   area_id: number

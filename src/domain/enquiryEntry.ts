@@ -7,12 +7,12 @@
  */
 import {
   blankForm,
-  handedAddress,
   specHint,
   type CategoryTree,
   type EnquiryForm,
   type ShowTarget,
 } from './enquiryForm'
+import { handedAddress } from './address'
 import { dateOfText, localTimeSeconds } from './enquiryTime'
 import { flag, idOf, isRecord, listOf, numberOf, textOf, type Raw } from './read'
 import { tradeModeLabel } from './tradeMode'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { DeliveryAddress } from './address'
+import { handedAddress, type DeliveryAddress } from './address'
 import { firstFailure } from './checks'
 import {
   addressRowText,
@@ -13,7 +13,6 @@ import {
   confirmNameSheet,
   enquiryChecks,
   enquiryFields,
-  handedAddress,
   nameSheetOpening,
   selectGroup,
   toMaterialTags,

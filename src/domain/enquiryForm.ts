@@ -141,17 +141,19 @@ export function addressRowText(address: DeliveryAddress | null): string {
  * The "钢厂" row of a blank or copied enquiry: the name while the mill is required
  * (empty without one, so the row shows its placeholder), else "不限钢厂".
  */
-export const millRowText = (form: EnquiryForm): string => (form.mill ? form.mch_name : '不限钢厂')
-
-/** What the address book hands back: an entry with an id, or nothing (it was deleted). */
-export function handedAddress(value: unknown): DeliveryAddress | null {
-  return isRecord(value) && idOf(value.id) !== '' ? (value as unknown as DeliveryAddress) : null
-}
+export const millRowText = (form: Pick<EnquiryForm, 'mill' | 'mch_name'>): string =>
+  form.mill ? form.mch_name : '不限钢厂'
 
 // ---- the sheets ----------------------------------------------------------------------------
 
+/** The product chosen through the name sheet; every form that picks from the tree holds it. */
+export type CategoryChoice = Pick<
+  EnquiryForm,
+  'cate_id' | 'category_id' | 'category_name' | 'specs_type' | 'hint'
+>
+
 /** A tap on a first-level category in the name sheet: it becomes the selected one. */
-export const selectGroup = (form: EnquiryForm, group: CategoryGroup): EnquiryForm => ({
+export const selectGroup = <F extends CategoryChoice>(form: F, group: CategoryGroup): F => ({
   ...form,
   cate_id: group.id,
 })
@@ -160,7 +162,7 @@ export const selectGroup = (form: EnquiryForm, group: CategoryGroup): EnquiryFor
  * A tap on a sub-category: it is chosen at once, with its dimension and hint. The
  * size text typed for another sub-category stays.
  */
-export const chooseSubCategory = (form: EnquiryForm, child: CategoryChild): EnquiryForm => ({
+export const chooseSubCategory = <F extends CategoryChoice>(form: F, child: CategoryChild): F => ({
   ...form,
   category_id: child.id,
   specs_type: child.attr_type,
@@ -173,7 +175,7 @@ export type NameSheetOpening = Pick<
   'cate_id' | 'category_id' | 'specs_type' | 'hint'
 > & { pending: string }
 
-export const nameSheetOpening = (form: EnquiryForm, pending: string): NameSheetOpening => ({
+export const nameSheetOpening = (form: CategoryChoice, pending: string): NameSheetOpening => ({
   cate_id: form.cate_id,
   category_id: form.category_id,
   specs_type: form.specs_type,
@@ -185,7 +187,10 @@ export const nameSheetOpening = (form: EnquiryForm, pending: string): NameSheetO
  * "取消" of the name sheet: back to the sub-category of its opening, so that no
  * category the "品名" row does not show is ever sent.
  */
-export const cancelNameSheet = (form: EnquiryForm, opening: NameSheetOpening): EnquiryForm => ({
+export const cancelNameSheet = <F extends CategoryChoice>(
+  form: F,
+  opening: NameSheetOpening,
+): F => ({
   ...form,
   cate_id: opening.cate_id,
   category_id: opening.category_id,
@@ -196,10 +201,10 @@ export const cancelNameSheet = (form: EnquiryForm, opening: NameSheetOpening): E
 export const NAME_SHEET_EMPTY = '请选择品名'
 
 /** "确定" of the name sheet: the toast when nothing was chosen, else the form with the name. */
-export function confirmNameSheet(
-  form: EnquiryForm,
+export function confirmNameSheet<F extends CategoryChoice>(
+  form: F,
   pending: string,
-): { form: EnquiryForm } | { toast: string } {
+): { form: F } | { toast: string } {
   if (pending === '') return { toast: NAME_SHEET_EMPTY }
   return { form: { ...form, category_name: pending } }
 }

@@ -1,9 +1,10 @@
 /**
  * Steel-mill group buys: offers over several pages with closing times from the reset's
  * clock, joining, and the buyer's group-buy orders with their vouchers, receipt, cancel,
- * delete and added quantity. Voucher reviews are set through `/__stand-in/state`.
+ * delete and added quantity, and the demands of buyers who found no fitting offer. Voucher
+ * reviews are set through `/__stand-in/state`.
  */
-import { defineArea, img, nowSeconds, paging, post, refuse } from '../kit'
+import { defineArea, img, nowSeconds, paging, post, refuse, type HandlerContext } from '../kit'
 
 interface StoredOffer {
   id: number
@@ -39,9 +40,26 @@ interface StoredGroupOrder {
   createtime: number
 }
 
+/** A demand as the platform receives it: what a buyer wants to be offered. */
+interface StoredDemand {
+  id: number
+  user_id: number
+  category_id: number
+  category_name: string
+  specs: string
+  tags: string
+  mch_name: string
+  number: string
+  address_id: number
+  replenish: string
+  want_price: string
+  createtime: number
+}
+
 interface GroupBuyState {
   offers: StoredOffer[]
   orders: StoredGroupOrder[]
+  demands: StoredDemand[]
 }
 
 declare module '../seed' {
@@ -149,15 +167,52 @@ function seedOrders(offers: StoredOffer[], now: number): StoredGroupOrder[] {
   return list
 }
 
+function addDemand(ctx: HandlerContext) {
+  const user = ctx.requireUser()
+  const sub = ctx.state.market?.catalogue.cate_list
+    .flatMap((c) => c.children)
+    .find((c) => c.id === ctx.int('category_id'))
+  if (!sub) return refuse('请选择商品品名')
+  const text = (name: string) => ctx.field(name).trim()
+  const specs = text('specs')
+  if (!specs) return refuse('请输入商品规格')
+  const tags = text('tags')
+  if (!tags) return refuse('请选择商品材质')
+  const number = text('number')
+  if (!number) return refuse('请输入采购量')
+  const address = ctx.state.addresses.find(
+    (a) => a.id === ctx.int('address_id') && a.user_id === user.id,
+  )
+  if (!address) return refuse('收货地址不存在')
+  const want_price = text('want_price')
+  if (!/^\d+(\.\d+)?$/.test(want_price)) return refuse('请输入心里价格')
+  ctx.state.groupBuy.demands.push({
+    id: ctx.nextId('ptDemand'),
+    user_id: user.id,
+    category_id: sub.id,
+    category_name: sub.name,
+    specs,
+    tags,
+    mch_name: text('mch_name'),
+    number,
+    address_id: address.id,
+    replenish: ctx.field('replenish'),
+    want_price,
+    createtime: nowSeconds(),
+  })
+  return null
+}
+
 export const groupBuyArea = defineArea({
   name: 'groupBuy',
   seed(state) {
     const now = nowSeconds()
     const offers = seedOffers(now)
-    state.groupBuy = { offers, orders: seedOrders(offers, now) }
+    state.groupBuy = { offers, orders: seedOrders(offers, now), demands: [] }
     state.counters.ptOrder = 500
   },
   routes: [
+    post('/api/Pt/addDemand', addDemand),
     post('/api/Pt/productList', (ctx) => {
       const user = ctx.user()
       const { page, size } = paging(ctx, 'size', 10)

@@ -24,6 +24,24 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+describe('the mall home', () => {
+  it('asks the draws on load, then on each show the summary before the catalogues', async () => {
+    h = await mountPage('/pages/exchange_product/exchange_shop', { session: true })
+    const paths = () => h.requests().map((r) => r.path)
+    const onShow = ['/api/User/getUserSampleInfo', '/api/score_product/index']
+    expect(paths()).toEqual(['/api/ScoreProduct/drawList', ...onShow])
+    await h.stack.navigateTo('/pages/mine/kffw')
+    await h.settle()
+    h.stack.navigateBack()
+    await h.settle()
+    expect(paths().filter((p) => p !== '/api/Article/index')).toEqual([
+      '/api/ScoreProduct/drawList',
+      ...onShow,
+      ...onShow,
+    ])
+  })
+})
+
 describe('the order confirmation', () => {
   it.each([
     [{ price: 0, score: 100, gold: 0 }, '需支付100积分'],
@@ -76,6 +94,9 @@ describe('the order confirmation', () => {
     d.resolve(envelope({ status: 1, order_id: 8 }))
     await h.settle()
     expect(h.lastToast()).toMatchObject({ title: '购买成功', icon: 'none' })
+    // The page is on its way back: a tap in the pause orders nothing more.
+    await h.tap('.order__pay')
+    expect(h.requests(CREATE)).toHaveLength(1)
     await h.advance(1500)
     expect(h.routes()).toEqual(['pages/exchange_product/exchange_shop'])
   })
@@ -112,6 +133,37 @@ describe('the order confirmation', () => {
     top.setField('address', null)
     await h.settle()
     expect(h.text()).toContain('请选择收货地址')
+  })
+
+  it('keeps an address picked before the default one answers', async () => {
+    const d: Deferred<HttpOutcome> = deferred()
+    h = await mountPage(item({}), {
+      session: true,
+      replies: { '/api/address/defaultAddress': () => d.promise },
+    })
+    h.stack
+      .getCurrentPages()
+      .at(-1)!
+      .setField('address', { ...ADDRESS, id: 4, name: '李雷' })
+    d.resolve(envelope(ADDRESS))
+    await h.settle()
+    expect(h.text()).toContain('李雷')
+  })
+})
+
+describe('the prize order', () => {
+  it('keeps the address stored by the book over a default that answers later', async () => {
+    const d: Deferred<HttpOutcome> = deferred()
+    const prize = encodeURIComponent(JSON.stringify({ score_product_id: 6, luck_log_id: 9 }))
+    h = await mountPage(`/pages/exchange_product/draw_order?item=${prize}`, {
+      session: true,
+      storage: { selectAddress: { ...ADDRESS, id: 4, name: '李雷' } },
+      replies: { '/api/address/defaultAddress': () => d.promise },
+    })
+    d.resolve(envelope(ADDRESS))
+    await h.settle()
+    expect(h.text()).toContain('李雷')
+    expect(h.fake.storage.peek('selectAddress')).toBeUndefined()
   })
 })
 
@@ -155,6 +207,10 @@ describe('a lucky draw', () => {
     })
     expect(h.fields('/api/ScoreProduct/joinDraw')).toMatchObject({ draw_id: '2' })
     expect(h.lastToast()).toMatchObject({ title: '参与成功', icon: 'success' })
+    // Until the reload shows the entry, a tap asks nothing and pays for nothing.
+    await h.tap('[data-test="bottom"]')
+    expect(h.modals()).toHaveLength(1)
+    expect(h.requests('/api/ScoreProduct/joinDraw')).toHaveLength(1)
     await h.advance(1500)
     expect(h.requests('/api/ScoreProduct/drawDetail')).toHaveLength(2)
     expect(vi.getTimerCount()).toBe(1)
@@ -249,6 +305,11 @@ describe('the daily sign-in', () => {
         '/api/leesign/sign': { reward_type: 'gold', reward: 5 },
       },
     })
+    // Each show asks the task state before the streak.
+    const shown = h.requests().map((r) => r.path)
+    expect(shown.indexOf('/api/common/getTask')).toBeLessThan(
+      shown.indexOf('/api/leesign/getSignInfo'),
+    )
     expect(h.findAll('[data-test="box"]').map((b) => b.text())).toEqual(['0', '0', '8'])
     expect(h.findAll('.check__day--on')).toHaveLength(1)
     const button = h.find('[data-test="sign"]').element as HTMLElement

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { deferred } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness, type ReplyTable } from '~test/harness'
+import { formSheets } from '~test/formSheets'
 import { findTestRoute } from '~test/stackPages'
 import { pageLoaders } from '@/shell/pages'
 import { findRoute } from '@/shell/registry'
@@ -16,6 +17,8 @@ afterEach(() => {
   hx?.unmount()
   vi.useRealTimers()
 })
+
+const { row, rowText, tapRow, sheetButton, chip, handAddress } = formSheets(() => hx)
 
 const Below = defineComponent({ setup: () => () => h('p', 'below') })
 
@@ -33,31 +36,6 @@ async function openForm(
     replies,
   })
   return hx
-}
-
-const row = (title: string) => hx.find(`[data-row="${title}"]`)
-const rowText = (title: string) => row(title).find('.van-cell__value').text()
-const tapRow = async (title: string) => {
-  await row(title).trigger('click')
-  await hx.settle()
-}
-const sheet = (title: string) => hx.find(`[data-sheet="${title}"]`)
-/** Taps a button of the open sheet's head. */
-async function sheetButton(text: '取消' | '确定') {
-  const popup = hx
-    .findAll('.van-popup')
-    .find((p) => (p.element as HTMLElement).style.display !== 'none')
-  const button = popup!.findAll('button').find((b) => b.text() === text)
-  await button!.trigger('click')
-  await hx.settle()
-}
-async function chip(sheetTitle: string, label: string) {
-  const button = sheet(sheetTitle)
-    .findAll('button')
-    .find((b) => b.text() === label)
-  if (!button) throw new Error(`no chip ${label} in ${sheetTitle}`)
-  await button.trigger('click')
-  await hx.settle()
 }
 
 async function pickName(group = '圆钢', child = '热轧圆钢') {
@@ -97,13 +75,6 @@ async function fillAll() {
   await sheetButton('确定')
   await tapRow('交易方式')
   await sheetButton('确定')
-}
-
-/** What the address book does on a pick: sets the form's `address`. */
-async function handAddress(address: unknown) {
-  const pages = hx.stack.getCurrentPages()
-  pages[pages.length - 1].setField('address', address)
-  await hx.settle()
 }
 
 describe('the enquiry form', () => {
@@ -502,7 +473,7 @@ describe('entry modes', () => {
       is_tax: 0,
       is_fieght: 1,
       endtime: '2020-03-11 00:00:00',
-      havetime: '',
+      havetime: '2020-03-20',
       business_mode: 3,
       business_day: 2,
       company_name: '',
@@ -510,6 +481,7 @@ describe('entry modes', () => {
     }
     await openForm(`?from=4&&data=${encodeURIComponent(JSON.stringify(copy))}`, {
       '/api/Enquiry/getEnquiryAttrList': () => tree.promise,
+      '/api/Enquiry/addEnquiry': null,
     })
     expect(rowText('品名')).toBe('请选择商品品名')
     tree.resolve({
@@ -533,6 +505,29 @@ describe('entry modes', () => {
     expect(rowText('报价截止时间')).toBe('2020-03-11 00:00:00')
     expect(rowText('钢厂')).toBe('不限钢厂')
     expect(hx.find('[data-row="报价含运费"] .van-switch').classes()).toContain('van-switch--on')
+    expect(rowText('收货日期')).toBe('2020-03-20')
+
+    // Published as copied: the past deadline as local time, the delivery date as UTC midnight.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await hx.tap('发起询价')
+    expect(hx.fields('/api/Enquiry/addEnquiry')).toMatchObject({
+      show_type: 'mch',
+      category_id: '31',
+      specs_type: '4',
+      specs: '20',
+      tags: '2',
+      number: '12张',
+      is_tax: '0',
+      is_fieght: '1',
+      endtime: String(new Date(2020, 2, 11).getTime() / 1000),
+      havetime: String(Date.UTC(2020, 2, 20) / 1000),
+      business_mode: '3',
+      business_day: '2',
+      mch_name: '',
+      address_id: '2',
+    })
+    await hx.advance(1500)
+    expect(hx.routes()).toEqual(['pages/t/a'])
   })
 
   it('a malformed copy leaves a blank form', async () => {

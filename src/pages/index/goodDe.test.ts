@@ -98,9 +98,18 @@ describe('loading a product', { timeout: 20_000 }, () => {
 
   it('shows no "/" without a unit, and neither "undefined" nor "null" anywhere', async () => {
     h = await open(
-      product({ getunit: null, sale: null, desc: null, specs: [{ id: 1, price: 5 }], getmch: {} }),
+      product({
+        getunit: null,
+        sale: null,
+        desc: null,
+        specs: [{ id: 1, price: 5 }],
+        getmch: {},
+        service_tags: null,
+      }),
     )
     expect(h.text()).toContain('￥5860')
+    // The heading stands even when the product names no service.
+    expect(h.text()).toContain('服务说明')
     expect(h.text()).not.toMatch(/\/吨|undefined|null|NaN/)
     expect(h.text()).toContain('月售0')
   })

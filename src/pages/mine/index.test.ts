@@ -182,6 +182,9 @@ describe('the user centre', () => {
     h = await open({}, { session: false })
     expect(h.requests('/api/User/getUserSampleInfo')).toHaveLength(0)
     expect(h.requests('/api/user/enterInfo')).toHaveLength(1)
+    await h.tap('[data-test="role-switch"]')
+    expect(h.modals()).toHaveLength(0)
+    expect(h.text()).toContain('切换为卖家')
   })
 })
 

@@ -38,6 +38,12 @@ describe('chat page', () => {
   })
 
   it('asks for its peer, shows the history as text or pictures, and the shop only for merchants', async () => {
+    // The socket's configuration leaves first, then the emoji list, then the own summary.
+    expect(h.requests().map((r) => r.path)).toEqual([
+      '/addons/fastchat/index/initialize',
+      '/api/Chat/getEmojiList',
+      '/api/User/getUserSampleInfo',
+    ])
     expect(sent().map((f) => f.a)).toEqual(['add_session'])
     expect(sent()[0].data).toEqual({ user_id: '1012||user' })
     sock().message({ msgtype: 'add_session', data: { id: 'S1' } })

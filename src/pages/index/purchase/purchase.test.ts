@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { deferred } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness, type ReplyTable } from '~test/harness'
 import { findTestRoute } from '~test/stackPages'
 import { pageLoaders } from '@/shell/pages'
@@ -119,6 +120,8 @@ describe('the purchase hall', () => {
 
   it('pages to the end with "已经到底了~" and keeps the counter', async () => {
     await openHall()
+    const shows = () => hx.fake.feedback.loadingLog.filter((e) => e.kind === 'show').length
+    const shownBefore = shows()
     for (const n of [30, 45, 46]) {
       await reachBottom()
       expect(cards()).toHaveLength(n)
@@ -128,6 +131,8 @@ describe('the purchase hall', () => {
     await reachBottom()
     expect(listFields().page).toBe('5')
     expect(cards()).toHaveLength(46)
+    // Further pages come without the indicator.
+    expect(shows()).toBe(shownBefore)
   })
 
   it('reads the city on every show, clears it on hide and unload, and ignores a malformed one', async () => {
@@ -161,6 +166,22 @@ describe('the purchase hall', () => {
     await hx.tap('搜索')
     expect(hx.lastToast()!.title).toBe('请输入关键字')
     expect(hx.requests('/api/Enquiry/BuyIndex')).toHaveLength(before)
+  })
+
+  it('says "暂无数据" only once the load has ended without rows', async () => {
+    const held = deferred<unknown>()
+    await openHall({}, { '/api/QualityGoods/getListFilter': () => held.promise })
+    expect(hx.find('[data-test="loading"]').exists()).toBe(true)
+    expect(hx.text()).not.toContain('暂无数据')
+    held.resolve({
+      kind: 'reply',
+      status: 200,
+      data: { code: 0, msg: '系统繁忙', data: null },
+      text: '',
+    })
+    await hx.settle()
+    expect(hx.find('[data-test="loading"]').exists()).toBe(false)
+    expect(hx.text()).toContain('暂无数据')
   })
 
   it('loads no page when the catalogue is refused, and keeps the rows', async () => {

@@ -72,6 +72,36 @@ describe('the group-buy list', () => {
     expect(h.lastToast()?.title).toBe('已经到底了')
     expect(vi.getTimerCount()).toBe(1)
   })
+
+  it('a confirmed search empties the rows, asks page 1 for its text and pages from the new last page', async () => {
+    let answer: (page: unknown) => void = () => undefined
+    const later = new Promise((resolve) => (answer = resolve))
+    h = await mountPage('/pages/index/steelMill/steelMill', {
+      session: true,
+      replies: {
+        '/api/Adv/list': [],
+        '/api/Pt/productList': [
+          { data: [offer(1, nowS + 600)], last_page: 1 },
+          () => later,
+          { data: [offer(3, nowS + 600)], last_page: 2 },
+        ],
+      },
+    })
+    h.stack.fireTop('searchConfirm', { text: '螺纹' })
+    await h.settle()
+    expect(h.fields('/api/Pt/productList')).toMatchObject({ page: '1', keywords: '螺纹' })
+    expect(h.findAll('[data-test="offer"]')).toHaveLength(0)
+    expect(h.text()).not.toContain('暂无数据')
+    answer({ data: [offer(2, nowS + 600)], last_page: 2 })
+    await h.settle()
+    h.stack.fireTop('reachBottom')
+    await h.settle()
+    expect(h.fields('/api/Pt/productList')).toMatchObject({ page: '2', keywords: '螺纹' })
+    expect(h.findAll('[data-test="offer"]').map((o) => o.text())).toEqual([
+      expect.stringContaining('圆钢2'),
+      expect.stringContaining('圆钢3'),
+    ])
+  })
 })
 
 describe('the group-buy detail', () => {

@@ -73,6 +73,35 @@ describe('my group-buy orders', () => {
     expect(h.requests('/api/Pt/myPtOrderList')).toHaveLength(2)
   })
 
+  it.each([
+    [2, '确认收货', '/api/Pt/confirm', '收货成功'],
+    [6, '取消订单', '/api/Pt/cancel', '取消订单成功'],
+    [-1, '删除订单', '/api/Pt/del', '删除订单成功'],
+  ])(
+    'status %s: "%s" sends the order, toasts, and starts the tab over 1500 ms later',
+    async (status, button, path, text) => {
+      let answer: (page: unknown) => void = () => undefined
+      const later = new Promise((resolve) => (answer = resolve))
+      const page = { data: [order(1, { status })], last_page: 1 }
+      h = await mountPage('/pages/mine/buyer/mySpellGroup', {
+        session: true,
+        replies: { '/api/Pt/myPtOrderList': [page, () => later], [path]: null },
+      })
+      await h.tap(button)
+      expect(h.fields(path)).toMatchObject({ pt_order_id: '1' })
+      expect(h.lastToast()).toEqual({ title: text, icon: 'none', duration: 1500 })
+      await h.advance(1499)
+      expect(h.requests('/api/Pt/myPtOrderList')).toHaveLength(1)
+      await h.advance(1)
+      expect(h.fields('/api/Pt/myPtOrderList')).toMatchObject({ page: '1', order_status: '0' })
+      expect(h.findAll('[data-test="order"]')).toHaveLength(0)
+      expect(h.text()).not.toContain('暂无数据')
+      answer(page)
+      await h.settle()
+      expect(h.findAll('[data-test="order"]')).toHaveLength(1)
+    },
+  )
+
   it('a tab asks for its orders from page 1', async () => {
     h = await mountPage('/pages/mine/buyer/mySpellGroup', {
       session: true,

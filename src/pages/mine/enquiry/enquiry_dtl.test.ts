@@ -160,11 +160,46 @@ describe('an own enquiry with its quotes', () => {
     expect(hx.text()).not.toContain('再来一单')
   })
 
+  it('pages the recommended sellers without the indicator, to "已经到底了~"', async () => {
+    await open({
+      replies: { [SELLERS]: [{ data: SELLER_ROWS }, { data: SELLER_ROWS }, { data: [] }] },
+    })
+    const shows = () => hx.fake.feedback.loadingLog.filter((e) => e.kind === 'show').length
+    const shownBefore = shows()
+    for (const page of ['2', '3', '3']) {
+      hx.stack.fireTop('reachBottom')
+      await hx.settle()
+      expect(hx.fields(SELLERS)).toMatchObject({ page, size: '20', is_rec: '1' })
+    }
+    expect(hx.lastToast()?.title).toBe('已经到底了~')
+    expect(hx.findAll('[data-test="merchant-card"]')).toHaveLength(2)
+    expect(shows()).toBe(shownBefore)
+  })
+
+  it('says "暂未收到报价" only once the quotes have come without any', async () => {
+    const held = deferred<unknown>()
+    await open({ replies: { [QUOTES]: () => held.promise } })
+    expect(hx.text()).not.toContain('暂未收到报价')
+    held.resolve({
+      kind: 'reply',
+      status: 200,
+      data: { code: 1, msg: '', data: { list: [] } },
+      text: '',
+    })
+    await hx.settle()
+    expect(hx.text()).toContain('暂未收到报价')
+  })
+
   it('lists the quotes without a stored row, asking for neither detail nor sellers', async () => {
     await open({ row: undefined })
     expect(hx.requests(DETAIL)).toHaveLength(0)
     expect(hx.requests(SELLERS)).toHaveLength(0)
     expect(hx.requests(QUOTES)).toHaveLength(1)
+    expect(cards()).toHaveLength(2)
+    expect(hx.text()).not.toContain('暂未收到报价')
+    await hx.tap('[data-test="quote-card"] .k-oquote__price')
+    expect(hx.routes()).toEqual([LIST, DTL, CHOOSE])
+    expect(hx.text()).toContain('报价：￥4680')
   })
 
   it('asks before choosing the supplier, names its merchant and sends nothing on cancel', async () => {

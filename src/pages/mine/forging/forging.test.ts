@@ -46,6 +46,20 @@ describe("the seller's drawing quotes", () => {
     expect(hx.fields(LIST).page_size).toBe('15')
   })
 
+  it.each([
+    ['', undefined, '全部'],
+    ['?active=0', undefined, '全部'],
+    ['?active=5', '5', undefined],
+  ])('`active` %s asks for status %s, marking %s', async (query, status, marked) => {
+    hx = await mountPage(`/${PAGE}${query}`, { session: true, replies: { [LIST]: ROWS } })
+    expect(sentStatus()).toBe(status)
+    const on = hx.find('.k-status-tabs__tab--on')
+    expect(on.exists() ? on.text() : undefined).toBe(marked)
+    await hx.findAll('.k-status-tabs__tab')[0].trigger('click')
+    await hx.settle()
+    expect(sentStatus()).toBeUndefined()
+  })
+
   it('shows a quote without merchant as "商家不存在" and still opens its drawing without city', async () => {
     hx = await mountPage(`/${PAGE}`, { session: true, replies: { [LIST]: ROWS } })
     const cards = hx.findAll('[data-test="drawing-quote"]')

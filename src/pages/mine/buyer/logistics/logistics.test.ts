@@ -89,6 +89,17 @@ describe("the buyer's logistics demands", () => {
     })
   })
 
+  it("chooses for the page's own demand, also when the record names none", async () => {
+    const { id: _, ...withoutId } = DEMAND
+    hx = await mountPage(`/${DETAIL_PAGE}?id=3003`, {
+      session: true,
+      replies: { [DETAIL]: withoutId, [CHOICE]: null },
+    })
+    await hx.findAll('[data-test="choose"]')[0].trigger('click')
+    await hx.settle()
+    expect(hx.fields(CHOICE)).toMatchObject({ enquiry_id: '3003', quoted_id: '1' })
+  })
+
   it('shows a demand without quotes, and a quote detail without carrier offers no contact', async () => {
     hx = await mountPage(`/${DETAIL_PAGE}?id=3003`, {
       session: true,
