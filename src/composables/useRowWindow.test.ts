@@ -22,18 +22,35 @@ describe('planWindow', () => {
     ['at the end', 800, [], [6, 7, 8, 9]],
     // Drawn blocks stay until they are two screens away, so that small moves draw nothing.
     ['a little further down keeps what is drawn', 500, [2, 3, 4, 5, 6, 7], [2, 3, 4, 5, 6, 7, 8]],
-    ['far away drops them', 800, [0, 1, 2, 3], [6, 7, 8, 9]],
   ])('%s', (_what, top, shown, expected) => {
     expect(plan(top, shown)).toEqual({ shown: expected, more: false })
   })
 
-  it('brings in a few blocks at a time, those on screen first', () => {
-    // A fling from the top to the middle: nothing drawn there yet.
-    expect(plan(400, [0, 1, 2, 3], 2)).toEqual({ shown: [0, 1, 2, 3, 4, 5], more: true })
-    expect(plan(400, [0, 1, 2, 3, 4, 5], 2)).toEqual({
-      shown: [0, 1, 2, 3, 4, 5, 6, 7],
-      more: false,
+  it('brings in a few blocks a step, those on screen first, and lets the farthest go', () => {
+    // A fling from the top to the end: nothing is drawn there yet.
+    const steps: number[][] = []
+    let shown = [0, 1, 2, 3]
+    for (let more = true; more;) {
+      const p = plan(800, shown, 2)
+      steps.push((shown = p.shown))
+      more = p.more
+    }
+    expect(steps).toEqual([
+      [7, 8],
+      [6, 7, 8, 9],
+    ])
+  })
+
+  it('drops blocks beyond the end of a list that got shorter', () => {
+    const p = planWindow({
+      heights: [100, 100],
+      top: 0,
+      bottom: 200,
+      reach: 200,
+      shown: new Set([0, 1, 5]),
+      maxNew: 1,
     })
+    expect([...p.shown]).toEqual([0, 1])
   })
 })
 

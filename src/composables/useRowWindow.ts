@@ -49,26 +49,37 @@ export interface WindowPlanInput {
 }
 
 /**
- * The blocks to draw next: those drawn now that are within twice the reach, and of those
- * within the reach that are not drawn yet, the nearest to the screen, `maxNew` at most.
- * `more`: some within the reach are still to come.
+ * The blocks to draw next, one step of a few changes, so that no frame draws much: the
+ * blocks within the reach that are not drawn yet come in, nearest the screen first,
+ * `maxNew` at a time, and the drawn blocks that lie two reaches away or more go, the
+ * farthest first, twice as many. `more`: further steps are due.
  */
 export function planWindow(input: WindowPlanInput): { shown: Set<number>; more: boolean } {
   const { heights, top, bottom, reach, shown, maxNew } = input
   const next = new Set<number>()
   const wanted: { block: number; distance: number }[] = []
+  const far: { block: number; distance: number }[] = []
   let y = 0
   for (let i = 0; i < heights.length; i++) {
     const start = y
     const end = (y += heights[i])
     // How far the block lies from the screen: 0 when it is on it.
     const distance = end < top ? top - end : start > bottom ? start - bottom : 0
-    if (shown.has(i) && distance < 2 * reach) next.add(i)
-    else if (distance < reach) wanted.push({ block: i, distance })
+    if (shown.has(i)) {
+      next.add(i)
+      if (distance >= 2 * reach) far.push({ block: i, distance })
+    } else if (distance < reach) {
+      wanted.push({ block: i, distance })
+    }
   }
+  // Blocks beyond the list's end (a shorter list) are gone whatever happens.
+  for (const b of shown) if (b >= heights.length) next.delete(b)
   wanted.sort((a, b) => a.distance - b.distance)
   for (const w of wanted.slice(0, maxNew)) next.add(w.block)
-  return { shown: next, more: wanted.length > maxNew }
+  // Taking rows out costs less than drawing them: twice as many go in a step.
+  const dropped = far.sort((a, b) => b.distance - a.distance).slice(0, 2 * maxNew)
+  for (const f of dropped) next.delete(f.block)
+  return { shown: next, more: wanted.length > maxNew || far.length > dropped.length }
 }
 
 /** The segments of a list of `count` rows in blocks of `blockRows`, with `heights` of each. */

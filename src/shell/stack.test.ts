@@ -238,7 +238,7 @@ describe('a tab-bar tap', () => {
 })
 
 describe('fetching pages ahead of time', () => {
-  it('loads queued pages one after another, a page a tap waits for at once, each only once', async () => {
+  it('loads queued pages a few at a time once the requests have settled, a page a tap waits for at once, each once', async () => {
     const asked: string[] = []
     const held = new Map<string, () => void>()
     const loader = (path: string) => () => {
@@ -247,24 +247,29 @@ describe('fetching pages ahead of time', () => {
         held.set(path, () => resolve({ default: {} })),
       )
     }
+    let idle!: () => void
+    const settled = new Promise<void>((resolve) => (idle = resolve))
+    const paths = [T1, T2, A, B, C]
     stack = new PageStack({
-      pages: { ...testPages, [A]: loader(A), [B]: loader(B), [C]: loader(C) },
+      pages: Object.fromEntries(paths.map((p) => [p, loader(p)])),
       routes: findTestRoute,
       log: () => undefined,
+      prefetchWhen: () => settled,
     })
-    stack.prefetch('/pages/t/a')
-    stack.prefetch('/pages/t/b')
-    stack.prefetch('/pages/t/c')
-    stack.prefetch('/pages/t/b')
-    expect(asked).toEqual([A])
-    stack.prefetch('/pages/t/c', { now: true })
-    expect(asked).toEqual([A, C])
-    held.get(A)!()
+    for (const p of [...paths, A]) stack.prefetch(`/${p}`)
     await settle()
-    expect(asked).toEqual([A, C, B])
-    held.get(B)!()
+    // A request of the user's is on its way: only a page that a tap waits for loads.
+    expect(asked).toEqual([])
+    stack.prefetch(`/${C}`, { now: true })
+    expect(asked).toEqual([C])
+    idle()
     await settle()
-    stack.prefetch('/pages/t/a')
-    expect(asked).toEqual([A, C, B])
+    expect(asked).toEqual([C, T1, T2, A])
+    held.get(T1)!()
+    await settle()
+    expect(asked).toEqual([C, T1, T2, A, B])
+    stack.prefetch(`/${T1}`)
+    await settle()
+    expect(asked).toHaveLength(5)
   })
 })
