@@ -42,7 +42,8 @@ describe('the home tab on a phone', () => {
   it('starts with banners, previews and a located city', async () => {
     await home().locator('.k-banner__image').first().waitFor()
     await expect.poll(() => home().locator('[data-test="goods-tile"]').count()).toBe(8)
-    expect(await home().locator('[data-test="merchant-card"]').count()).toBe(16)
+    // The merchant sections lie below the first screen: they come once it is complete.
+    await expect.poll(() => home().locator('[data-test="merchant-card"]').count()).toBe(16)
     await expect
       .poll(() => home().locator('[data-test="notice"] .k-notice__line').count())
       .toBeGreaterThan(1)

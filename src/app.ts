@@ -19,6 +19,9 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** Mounts the app and opens the page that `hash` names (the entry page by default). */
 export async function startApp(platform: Platform, hash: string): Promise<void> {
+  // This module has just been run, a while on a slow phone: the shell waits for a task
+  // of its own, and what has come meanwhile goes first.
+  await nextTask()
   const stack = new PageStack({
     pages: pageLoaders,
     history: platform.history,

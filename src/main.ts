@@ -6,12 +6,15 @@
  */
 import { setPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { startHomeEarly } from './startEarly'
+import { opensEntryPage, startHomeEarly } from './startEarly'
 
 const platform = createWebPlatform()
 setPlatform(platform)
 
 const hash = platform.history.currentHash()
+// Another page than the entry page (a reload in the middle of the app) needs the page
+// files' list, which the first screen's code does not carry: it is fetched beside that.
+if (!opensEntryPage(hash)) void import('./shell/pageFiles').catch(() => undefined)
 void startHomeEarly(platform, hash)
   .catch(() => undefined)
   .then(() => import('./app'))

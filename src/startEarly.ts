@@ -12,13 +12,21 @@ import type { Platform } from '@/platform'
 import { splitUrl } from '@/shell/query'
 import { app, findRoute } from '@/shell/registry'
 
-/** `address`: the location's hash, which names the page the app opens with. */
-export async function startHomeEarly(platform: Platform, address: string): Promise<void> {
+/**
+ * Whether the app opens with its entry page: `address`, the location's hash, names no
+ * page, or one that is no route (the entry page opens instead), or the entry page.
+ */
+export function opensEntryPage(address: string): boolean {
   const path = address.replace(/^\/+/, '')
   const route = path ? findRoute(splitUrl(path).path) : undefined
-  if (route && route.path !== app.entryPage) return
+  return !route || route.path === app.entryPage
+}
+
+/** `address`: the location's hash, which names the page the app opens with. */
+export async function startHomeEarly(platform: Platform, address: string): Promise<void> {
+  if (!opensEntryPage(address)) return
   const agree = await platform.storage.get('user_agree').catch(() => undefined)
   if (agree === undefined && platform.system.info().platform === 'android') return
   const { banners, then } = homeStartRequests()
-  await prefetchRequest(banners.path, banners.params, 'POST', () => then)
+  await prefetchRequest(banners, then)
 }

@@ -24,6 +24,7 @@ import { FakeHttp } from './fakes/http'
 import { FakeMedia } from './fakes/media'
 import { FakePush } from './fakes/push'
 import { FakeRuntime } from './fakes/runtime'
+import { FakeScreen } from './fakes/screen'
 import { FakeSocket } from './fakes/socket'
 import { FakeStorage } from './fakes/storage'
 import { FakeUpload } from './fakes/upload'
@@ -40,6 +41,7 @@ export * from './fakes/wechat'
 export * from './fakes/media'
 export * from './fakes/device'
 export * from './fakes/runtime'
+export * from './fakes/screen'
 export * from './fakes/feedback'
 export * from './fakes/events'
 export * from './fakes/history'
@@ -71,6 +73,7 @@ export interface FakePlatform {
   device: FakeDevice
   location: FakeLocation
   system: FakeSystem
+  screen: FakeScreen
   runtime: FakeRuntime
   feedback: FakeFeedback
   events: FakeEvents
@@ -91,6 +94,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     device: new FakeDevice(),
     location: new FakeLocation(),
     system: new FakeSystem(opts.platform ?? 'android'),
+    screen: new FakeScreen(),
     runtime: new FakeRuntime(opts.versionName ?? '101', opts.versionCode ?? 101),
     feedback: new FakeFeedback(),
     events: new FakeEvents(),

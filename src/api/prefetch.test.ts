@@ -3,12 +3,19 @@ import type { HttpOutcome } from '@/platform'
 import { deferred, envelope, installFakePlatform, transportFailure } from '~test/fakePlatform'
 import { installRecordingRouter } from './__test__/recordingRouter'
 import { resetLoginGuard } from './guard'
-import { clearPrefetched, PREFETCH_FRESH_MS, prefetchRequest } from './prefetch'
+import {
+  clearPrefetched,
+  earlyPicturesLoaded,
+  PREFETCH_FRESH_MS,
+  prefetchRequest,
+  type EarlyRequest,
+} from './prefetch'
 import { uniRequest } from './request'
 
 const SESSION = { token: 'T', user_id: 7, user_iden: 0 }
 const PATH = '/api/Adv/list'
 const FIELDS = { category_id: 14 }
+const EARLY = { path: PATH, params: FIELDS }
 
 function setup(storage: Record<string, unknown> = { token: SESSION }) {
   const fake = installFakePlatform({ storage })
@@ -31,7 +38,7 @@ describe('an early request', () => {
     const fake = setup()
     const answer = deferred<HttpOutcome>()
     fake.http.handler = () => answer.promise
-    expect(await prefetchRequest(PATH, FIELDS)).toBe(true)
+    expect(await prefetchRequest(EARLY)).toBe(true)
     expect(fake.http.requests).toHaveLength(1)
 
     // The page asks while the early request is still on its way.
@@ -54,7 +61,7 @@ describe('an early request', () => {
   it('serves one call only: a second one (a pull-down) is sent', async () => {
     const fake = setup()
     fake.http.handler = (req) => envelope(req.body)
-    await prefetchRequest(PATH, FIELDS)
+    await prefetchRequest(EARLY)
     const seen: unknown[] = []
     await uniRequest(PATH, FIELDS, (d) => seen.push(d))
     await uniRequest(PATH, FIELDS, (d) => seen.push(d))
@@ -69,7 +76,7 @@ describe('an early request', () => {
     ['another method', () => uniRequest(PATH, FIELDS, undefined, 'GET')],
   ])('is not taken by a request with %s: that one is sent', async (_name, call) => {
     const fake = setup()
-    await prefetchRequest(PATH, FIELDS)
+    await prefetchRequest(EARLY)
     await call()
     expect(fake.http.requests).toHaveLength(2)
     // ... and the early reply still waits for its own page.
@@ -79,7 +86,7 @@ describe('an early request', () => {
 
   it('is not taken once the session record has changed (other headers)', async () => {
     const fake = setup()
-    await prefetchRequest(PATH, FIELDS)
+    await prefetchRequest(EARLY)
     await fake.storage.set('token', { ...SESSION, lat: 31.49, lng: 120.31 })
     await uniRequest(PATH, FIELDS)
     expect(fake.http.requests.map((r) => r.headers.lat)).toEqual([undefined, '31.49'])
@@ -87,12 +94,12 @@ describe('an early request', () => {
 
   it('goes stale: a page that asks after the fresh time sends its own', async () => {
     const fake = setup()
-    await prefetchRequest(PATH, FIELDS)
+    await prefetchRequest(EARLY)
     await vi.advanceTimersByTimeAsync(PREFETCH_FRESH_MS - 1)
     await uniRequest(PATH, FIELDS)
     expect(fake.http.requests).toHaveLength(1)
 
-    await prefetchRequest(PATH, FIELDS)
+    await prefetchRequest(EARLY)
     await vi.advanceTimersByTimeAsync(PREFETCH_FRESH_MS + 1)
     await uniRequest(PATH, FIELDS)
     expect(fake.http.requests).toHaveLength(3)
@@ -101,7 +108,7 @@ describe('an early request', () => {
   it('that got no answer before the page asked is sent again by the page', async () => {
     const fake = setup()
     fake.http.handler = () => transportFailure('request:fail timeout')
-    await prefetchRequest(PATH, FIELDS)
+    await prefetchRequest(EARLY)
     await vi.advanceTimersByTimeAsync(0)
     fake.http.handler = () => envelope([])
     const onSuccess = vi.fn()
@@ -112,11 +119,11 @@ describe('an early request', () => {
 
   it('is not sent without a session record, nor twice while one waits', async () => {
     const fake = setup({})
-    expect(await prefetchRequest(PATH, FIELDS)).toBe(false)
+    expect(await prefetchRequest(EARLY)).toBe(false)
     expect(fake.http.requests).toHaveLength(0)
     await fake.storage.set('token', SESSION)
-    expect(await prefetchRequest(PATH, FIELDS)).toBe(true)
-    expect(await prefetchRequest(PATH, FIELDS)).toBe(false)
+    expect(await prefetchRequest(EARLY)).toBe(true)
+    expect(await prefetchRequest(EARLY)).toBe(false)
     expect(fake.http.requests).toHaveLength(1)
   })
 })
@@ -140,7 +147,7 @@ describe('follow-ups of an early request', () => {
     const fake = setup()
     const first = deferred<HttpOutcome>()
     fake.http.handler = (req) => (req.path === PATH ? first.promise : envelope([]))
-    await prefetchRequest(PATH, FIELDS, 'POST', () => NEXT)
+    await prefetchRequest(EARLY, NEXT)
     const asked = pageFirst ? page() : undefined
     await vi.advanceTimersByTimeAsync(0)
     first.resolve(envelope([]))
@@ -157,11 +164,63 @@ describe('follow-ups of an early request', () => {
   ])('are not sent after %s, as the page sends none', async (_name, reply) => {
     const fake = setup()
     fake.http.handler = () => reply
-    await prefetchRequest(PATH, FIELDS, 'POST', () => NEXT)
+    await prefetchRequest(EARLY, NEXT)
     await vi.advanceTimersByTimeAsync(0)
     await page()
     await vi.advanceTimersByTimeAsync(2000)
     expect(paths(fake)).toEqual([PATH])
+  })
+})
+
+describe('pictures of an early reply', () => {
+  /** The banners' pictures: the first one only, as the first screen shows it. */
+  const WITH_PICTURES: EarlyRequest = {
+    ...EARLY,
+    pictures: (payload) =>
+      (payload as { image: string }[])
+        .slice(0, 1)
+        .map((ad) => ({ url: ad.image, priority: 'high' })),
+  }
+  const NEXT = [{ path: '/api/Article/index', params: { cate_id: 34 } }]
+
+  it('are fetched as soon as the reply has come, ahead of its follow-ups, and are waited for', async () => {
+    const fake = setup()
+    const picture = deferred<boolean>()
+    let requestsThen = -1
+    fake.screen.pictureResult = () => {
+      requestsThen = fake.http.requests.length
+      return picture.promise
+    }
+    fake.http.handler = (req) =>
+      req.path === PATH
+        ? envelope([{ image: '/img/b1.jpg' }, { image: '/img/b2.jpg' }])
+        : envelope([])
+    await prefetchRequest(WITH_PICTURES, NEXT)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.screen.pictures).toEqual([{ url: '/img/b1.jpg', priority: 'high' }])
+    expect(requestsThen).toBe(1)
+    expect(fake.http.requests.map((r) => r.path)).toEqual([PATH, '/api/Article/index'])
+
+    let loaded = false
+    void earlyPicturesLoaded().then(() => (loaded = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loaded).toBe(false)
+    picture.resolve(false) // a picture that fails is waited for no longer either
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loaded).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', () => envelope(null, 0, '系统维护中')],
+    ['no answer', () => transportFailure('request:fail timeout')],
+    ['a reply it cannot read', () => envelope('not a list')],
+  ])('are not fetched after %s', async (_name, reply) => {
+    const fake = setup()
+    fake.http.handler = reply
+    await prefetchRequest(WITH_PICTURES)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.screen.pictures).toEqual([])
+    await expect(earlyPicturesLoaded()).resolves.toBeUndefined()
   })
 })
 

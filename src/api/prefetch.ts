@@ -15,7 +15,13 @@
  * of the request layer's other parts: the entry holds it before any page has loaded.
  */
 import { config } from '@/config'
-import { platform, type HttpMethod, type HttpOutcome, type HttpRequest } from '@/platform'
+import {
+  platform,
+  type HttpMethod,
+  type HttpOutcome,
+  type HttpRequest,
+  type PicturePriority,
+} from '@/platform'
 import { asEnvelope, EnvelopeCode, HTTP_NOT_FOUND } from './envelope'
 import { encodeForm, fieldText, isPresent, type RequestParams } from './form'
 import { readSession, type SessionRecord } from './session'
@@ -116,6 +122,8 @@ interface Early {
 }
 
 const early = new Map<string, Early>()
+/** The pictures that early replies have started, as they load. */
+let pictureLoads: Promise<boolean>[] = []
 
 /** Two requests are the same when method, address, body and every header are. */
 function keyOf(request: HttpRequest): string {
@@ -125,11 +133,22 @@ function keyOf(request: HttpRequest): string {
   return JSON.stringify([request.method, request.url, request.body ?? '', headers])
 }
 
+/** A picture that a reply brings onto the first screen. */
+export interface EarlyPicture {
+  url: string
+  priority: PicturePriority
+}
+
 /** A request to start early: what a page passes to `uniRequest`. */
 export interface EarlyRequest {
   path: string
   params?: RequestParams
   method?: HttpMethod
+  /**
+   * The pictures that its reply's payload puts on the first screen: they are fetched as
+   * soon as the reply has come, before the page that shows them has drawn anything.
+   */
+  pictures?: (payload: unknown) => readonly EarlyPicture[]
 }
 
 /** Whether `uniRequest` hands this reply to the caller's onSuccess. */
@@ -144,18 +163,23 @@ const isFresh = (entry: Early, now: number) => now - entry.startedAt <= PREFETCH
 /**
  * Sends a request now, with the session values a page would send, for a page that will
  * ask for it shortly. Nothing is sent without a session record, or while the same
- * request is already waiting for its page. `next` gives the requests that the page sends
- * after this one succeeds. Resolves true when it was sent.
+ * request is already waiting for its page. `next` are the requests that the page sends
+ * once this one has succeeded. Resolves true when it was sent.
  */
 export async function prefetchRequest(
-  path: string,
-  params: RequestParams = {},
-  method: HttpMethod = 'POST',
-  next?: () => readonly EarlyRequest[] | Promise<readonly EarlyRequest[]>,
+  first: EarlyRequest,
+  next: readonly EarlyRequest[] = [],
 ): Promise<boolean> {
   const record = await readSession()
-  if (!record) return false
-  const { request } = outgoingRequest(path, params, method, record)
+  return record ? startEarly(first, record, next) : false
+}
+
+function startEarly(
+  r: EarlyRequest,
+  record: SessionRecord,
+  next: readonly EarlyRequest[] = [],
+): boolean {
+  const { request } = outgoingRequest(r.path, r.params ?? {}, r.method ?? 'POST', record)
   const key = keyOf(request)
   const waiting = early.get(key)
   if (waiting && isFresh(waiting, Date.now())) return false
@@ -164,27 +188,41 @@ export async function prefetchRequest(
     if (outcome.kind === 'failure') {
       // No answer came: the page, when it asks, sends for itself.
       if (early.get(key) === entry) early.delete(key)
-    } else if (next && succeeded(outcome)) {
-      // Whoever takes this reply waits until the follow-ups are on their way, so that the
-      // page's own follow-ups find them and none goes out twice.
-      await sendNext(next)
+      return outcome
     }
+    if (!succeeded(outcome)) return outcome
+    // This reply's pictures first: on a connection that takes a few requests at a time,
+    // the largest of the first screen would otherwise wait behind the follow-ups.
+    if (r.pictures) preloadPictures(r.pictures, asEnvelope(outcome.data)?.data)
+    // Whoever takes this reply waits until the follow-ups are on their way, so that the
+    // page's own follow-ups find them and none goes out twice. They leave together, the
+    // session read once, with nothing drawn in between.
+    const now = next.length ? await readSession() : undefined
+    if (now) for (const n of next) startEarly(n, now)
     return outcome
   })
   early.set(key, entry)
   return true
 }
 
-async function sendNext(
-  next: () => readonly EarlyRequest[] | Promise<readonly EarlyRequest[]>,
-): Promise<void> {
-  let requests: readonly EarlyRequest[]
+function preloadPictures(pictures: NonNullable<EarlyRequest['pictures']>, payload: unknown): void {
+  let wanted: readonly EarlyPicture[]
   try {
-    requests = await next()
+    wanted = pictures(payload)
   } catch {
-    return // the page sends them itself
+    return // the page's own elements fetch them
   }
-  for (const r of requests) await prefetchRequest(r.path, r.params, r.method)
+  for (const p of wanted) {
+    if (p.url) pictureLoads.push(platform().screen.preloadPicture(p.url, p.priority))
+  }
+}
+
+/**
+ * Settles once every picture that early replies have started so far has loaded or
+ * failed; at once when there is none.
+ */
+export function earlyPicturesLoaded(): Promise<void> {
+  return Promise.all(pictureLoads).then(() => undefined)
 }
 
 /**
@@ -207,4 +245,5 @@ export function takePrefetched(request: HttpRequest): Promise<HttpOutcome> | und
 /** Forgets every early request (a test's fresh start). */
 export function clearPrefetched(): void {
   early.clear()
+  pictureLoads = []
 }

@@ -27,4 +27,12 @@ describe('BannerCarousel', () => {
     await w.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
     expect(pictures()).toHaveLength(5)
   })
+
+  it('holds the next banner back until lookahead allows it', async () => {
+    const w = mount(BannerCarousel, { props: { items: ads, index: 0, lookahead: false } })
+    const pictures = () => w.findAll('img').map((i) => i.attributes('src'))
+    expect(pictures()).toEqual(['/img/b1.svg', '/img/b1.svg'])
+    await w.setProps({ lookahead: true })
+    expect(pictures()).toEqual(['/img/b1.svg', '/img/b2.svg', '/img/b1.svg'])
+  })
 })

@@ -4,11 +4,17 @@
  */
 import { PermissionCheckType, type RequestParams } from '@/api'
 import type { SystemPlatform } from '@/platform'
-import { NOTICE_CATEGORY, PREVIEW_SIZE, previewRequest, type PreviewKey } from './homeStart'
+import {
+  NOTICE_CATEGORY,
+  PREVIEW_SIZE,
+  previewRequest,
+  previewRows,
+  type PreviewKey,
+} from './homeStart'
 import { GOODS_LISTS, toGoodsList, toMerchantList, type Advert } from './market'
 import { idOf, listOf, recordOf, textOf } from './read'
 
-export { NOTICE_CATEGORY, PREVIEW_SIZE, type PreviewKey }
+export { NOTICE_CATEGORY, PREVIEW_SIZE, previewRows, type PreviewKey }
 
 export const CONSENT_KEY = 'user_agree'
 export const CONSENT_PAGE = '/pages/login/agrees'
@@ -133,13 +139,6 @@ export const FEATURE_PICTURES: readonly FeaturePicture[] = [
 ]
 
 // ---- preview sections ------------------------------------------------------------------
-
-/**
- * The rows a section shows: the first four, whatever the server sends, so that a reply
- * of thousands of rows costs the entry page no more than four tiles.
- */
-export const previewRows = (raw: unknown): unknown[] =>
-  Array.isArray(raw) ? raw.slice(0, PREVIEW_SIZE) : []
 
 export interface PreviewSection {
   key: PreviewKey

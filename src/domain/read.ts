@@ -30,6 +30,11 @@ export function idOf(v: unknown): string {
   return ''
 }
 
+/** One text, or the first of a list (a picture field that holds one address or several). */
+export function firstTextOf(v: unknown): string {
+  return Array.isArray(v) ? textOf(v[0]) : textOf(v)
+}
+
 /** A finite number from a number or numeric text; undefined otherwise. */
 export function numberOf(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined

@@ -192,6 +192,20 @@ export interface SystemService {
   info(): SystemInfo
 }
 
+/** How soon a picture is wanted: `high` for what the first screen shows. */
+export type PicturePriority = 'high' | 'low' | 'auto'
+
+/** Drawing the screen: pictures fetched ahead of the element that shows them, and frames. */
+export interface ScreenService {
+  /**
+   * Starts fetching a picture now, once per address, so that the element that shows it
+   * later finds it loaded. Resolves true once it has loaded, false when it could not be.
+   */
+  preloadPicture(url: string, priority?: PicturePriority): Promise<boolean>
+  /** Resolves in a task after the next frame has been drawn. */
+  afterFrame(): Promise<void>
+}
+
 export interface RuntimeService {
   versionName: string
   versionCode: number
@@ -261,6 +275,7 @@ export interface Platform {
   device: DeviceService
   location: LocationService
   system: SystemService
+  screen: ScreenService
   runtime: RuntimeService
   feedback: FeedbackService
   events: EventService

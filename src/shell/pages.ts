@@ -1,11 +1,24 @@
+import { app, routes } from './registry'
 import type { PageLoader } from './stack'
 
-/** Each route's page, loaded on first open from src/pages/<route without "pages/">.vue. */
-const modules = import.meta.glob('../pages/**/*.vue') as Record<string, PageLoader>
+/** The page files' list, fetched once, with the first page other than the entry page. */
+export const loadPageFiles = (): Promise<Record<string, PageLoader>> =>
+  import('./pageFiles').then((m) => m.pageFiles)
 
+// The entry page comes with the first screen's code (see vite.config.ts).
+const entryPage: PageLoader = () => import('../pages/index/index.vue')
+
+/** Each route's page, loaded on first open; a route without its file fails to load. */
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
-  Object.entries(modules).map(([file, load]) => [
-    file.replace(/^\.\.\//, '').replace(/\.vue$/, ''),
-    load,
+  routes.map(({ path }): [string, PageLoader] => [
+    path,
+    path === app.entryPage
+      ? entryPage
+      : () =>
+          loadPageFiles().then((files) => {
+            const load = files[path]
+            if (!load) throw new Error(`page not built yet: ${path}`)
+            return load()
+          }),
   ]),
 )

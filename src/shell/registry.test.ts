@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { pageFiles } from './pageFiles'
 import { pageLoaders } from './pages'
 import { app, findRoute, routes, tabBar, windowDefaults } from './registry'
 
@@ -6,7 +7,15 @@ const paths = routes.map((r) => r.path)
 
 describe('page registry', () => {
   it('has a route for every page file: a file off its route would open nowhere', () => {
-    expect(Object.keys(pageLoaders).filter((path) => !findRoute(path))).toEqual([])
+    expect(Object.keys(pageFiles).filter((path) => !findRoute(path))).toEqual([])
+  })
+
+  it('loads the entry page with the first screen, and every other page from its file', async () => {
+    expect(await pageLoaders[app.entryPage]()).toBe(await pageFiles[app.entryPage]())
+    const about = 'pages/mine/seting/about_us'
+    expect(await pageLoaders[about]()).toBe(await pageFiles[about]())
+    const unbuilt = paths.find((path) => !pageFiles[path])
+    if (unbuilt) await expect(pageLoaders[unbuilt]()).rejects.toThrow('not built yet')
   })
 
   it('registers 98 distinct routes, entry page first, web view last', () => {

@@ -1,6 +1,6 @@
 /** Goods items as the list endpoints return them, and the texts their tiles show. */
 import { inlineText, serverValue, type InlineText } from '../inline'
-import { isRecord, listOf, textOf, textsOf } from '../read'
+import { firstTextOf, isRecord, listOf, textOf, textsOf } from '../read'
 import { GoodsSource } from './codes'
 import { idOf } from './values'
 
@@ -26,7 +26,7 @@ export function toGoodsSummary(raw: unknown): GoodsSummary {
   const mch = isRecord(r.mch) ? { company_name: textOf(r.mch.company_name) } : null
   return {
     id: idOf(r.id),
-    images: Array.isArray(r.images) ? textOf(r.images[0]) : textOf(r.images),
+    images: firstTextOf(r.images),
     title: textOf(r.title),
     product_tags: textsOf(r.product_tags),
     category_name: textOf(r.category_name),

@@ -305,11 +305,13 @@ describe('the daily sign-in', () => {
         '/api/leesign/sign': { reward_type: 'gold', reward: 5 },
       },
     })
-    // Each show asks the task state before the streak.
-    const shown = h.requests().map((r) => r.path)
-    expect(shown.indexOf('/api/common/getTask')).toBeLessThan(
-      shown.indexOf('/api/leesign/getSignInfo'),
-    )
+    // The load asks the rewards and the balances, then the show the task state and the streak.
+    expect(h.requests().map((r) => r.path)).toEqual([
+      '/api/leesign/getGoldConfig',
+      '/api/User/getUserSampleInfo',
+      '/api/common/getTask',
+      '/api/leesign/getSignInfo',
+    ])
     expect(h.findAll('[data-test="box"]').map((b) => b.text())).toEqual(['0', '0', '8'])
     expect(h.findAll('.check__day--on')).toHaveLength(1)
     const button = h.find('[data-test="sign"]').element as HTMLElement
@@ -340,10 +342,11 @@ describe('the ledger', () => {
         '/api/user/goldlog': [[{ memo: '兑换', createtime: 1715213103, gold: '-20' }]],
       },
     })
-    expect(h.requests('/api/user/scorelog').map((r) => r.fields.type + r.fields.page)).toEqual([
-      '11',
+    expect(h.requests().map((r) => r.path)).toEqual([
+      '/api/User/getUserSampleInfo',
+      '/api/user/scorelog',
     ])
-    expect(h.requests('/api/user/goldlog')).toHaveLength(0)
+    expect(h.fields('/api/user/scorelog')).toMatchObject({ type: '1', page: '1' })
     expect(h.find('.ledger__time').text()).toBe('2024-05-9 8:5:3')
     expect(h.find('.ledger__amount').text()).toBe('+5')
     await h.tap('支出')

@@ -4,7 +4,7 @@ import { clearPrefetched } from '@/api/prefetch'
 import { fail, platform, type HttpOutcome } from '@/platform'
 import { pageLoaders } from '@/shell/pages'
 import { startHomeEarly } from '@/startEarly'
-import { deferred, envelope } from '~test/fakePlatform'
+import { deferred, envelope, type FakeScreen } from '~test/fakePlatform'
 import { mountPage, refuse, type MountOptions, type PageHarness } from '~test/harness'
 
 const HOME = '/pages/index/index'
@@ -119,19 +119,29 @@ const START = [
   '/api/Article/index',
 ]
 
+/**
+ * The home page as the app opens it: the entry sends the early requests while the page's
+ * code is on its way; `pictures` says how the first screen's pictures load.
+ */
+function startingEarly(pictures?: FakeScreen['pictureResult']) {
+  clearPrefetched()
+  const home = HOME.slice(1)
+  return {
+    [home]: async () => {
+      if (pictures) (platform().screen as FakeScreen).pictureResult = pictures
+      await startHomeEarly(platform(), '')
+      return pageLoaders[home]()
+    },
+  }
+}
+
 describe('loading', () => {
   it('takes the replies of the requests the entry sent ahead: each goes out once, in order', async () => {
-    clearPrefetched()
     const banners = deferred<HttpOutcome>()
-    const home = HOME.slice(1)
-    // The entry sends the early requests while the page's code is still on its way.
-    const pages = {
-      [home]: async () => {
-        await startHomeEarly(platform(), '')
-        return pageLoaders[home]()
-      },
-    }
-    h = await open({ pages, replies: { '/api/Adv/list': () => banners.promise } })
+    h = await open({
+      pages: startingEarly(),
+      replies: { '/api/Adv/list': () => banners.promise },
+    })
     expect(paths()).toEqual(['/api/Adv/list'])
     banners.resolve(envelope([{ image: '/img/b1.svg', image_rbg: '1a2b3c' }]))
     await h.settle()
@@ -142,6 +152,57 @@ describe('loading', () => {
     h.stack.top()!.startPullDownRefresh()
     await h.settle()
     expect(paths()).toEqual([...START, ...START])
+    clearPrefetched()
+  })
+
+  it("fetches the first screen's pictures from the early replies; what lies below waits for them", async () => {
+    const pictures = deferred<boolean>()
+    const asked: { url: string; tiles: number }[] = []
+    h = await open({
+      pages: startingEarly((url) => {
+        asked.push({ url, tiles: document.querySelectorAll('[data-test="goods-tile"]').length })
+        return pictures.promise
+      }),
+      replies: { '/api/Adv/list': [[{ image: '/img/b1.jpg' }, { image: '/img/b2.jpg' }]] },
+    })
+    const stock = h.requests('/api/QualityGoods/index')[0]
+    expect(stock.fields.type).toBe('mch')
+    // The first banner's and the first preview's pictures, before any tile was drawn.
+    expect(asked.map((a) => a.url)).toEqual([
+      '/img/b1.jpg',
+      ...h
+        .findAll('.k-home__section')[0]
+        .findAll('img')
+        .map((i) => i.attributes('src')),
+    ])
+    expect(asked).toHaveLength(5)
+    expect(asked.every((a) => a.tiles === 0)).toBe(true)
+    // Until they are in: the sections below keep their room, the next banner and the
+    // position wait.
+    const drawnItems = () =>
+      h
+        .findAll('.k-home__section')
+        .map((s) => s.findAll('[data-test="goods-tile"], [data-test="merchant-card"]').length)
+    expect(drawnItems()).toEqual([4, 0, 0, 0, 0, 0])
+    expect(h.findAll('.k-banner img').map((i) => i.attributes('src'))).not.toContain('/img/b2.jpg')
+    expect(h.fake.location.calls).toBe(0)
+
+    pictures.resolve(true)
+    await h.settle()
+    expect(asked.map((a) => a.url)).toContain('/img/b2.jpg')
+    expect(drawnItems()).toEqual([4, 4, 4, 4, 4, 4])
+    expect(h.findAll('.k-banner img').map((i) => i.attributes('src'))).toContain('/img/b2.jpg')
+    expect(h.fake.location.calls).toBe(1)
+    clearPrefetched()
+  })
+
+  it('waits no longer than its patience for a picture of the first screen', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    h = await open({ pages: startingEarly(() => new Promise<boolean>(() => {})) })
+    expect(h.fake.location.calls).toBe(0)
+    await h.advance(3000)
+    expect(h.fake.location.calls).toBe(1)
+    expect(h.findAll('.k-home__section')[2].findAll('[data-test="merchant-card"]')).toHaveLength(4)
     clearPrefetched()
   })
 
@@ -178,12 +239,16 @@ describe('loading', () => {
       by: 'desc',
     })
     expect(h.fields('/api/Article/index')).toMatchObject({ cate_id: '34' })
-    // The previews have answered; only the notices end the indicator.
-    expect(h.findAll('[data-test="goods-tile"]').length).toBe(8)
+    // The previews have answered; only the notices end the indicator. The first section
+    // shows its tiles; those below the first screen wait for it to be complete.
+    const tiles = (i: number) =>
+      h.findAll('.k-home__section')[i].findAll('[data-test="goods-tile"]').length
+    expect([tiles(0), tiles(1)]).toEqual([4, 0])
     expect(h.loading()).toBe('加载中')
 
     notices.resolve(envelope({ list: [{ id: 9, title: '平台通告' }] }))
     await h.settle()
+    expect([tiles(0), tiles(1)]).toEqual([4, 4])
     expect(h.loading()).toBeNull()
     expect(h.find('[data-test="notice"]').text()).toContain('平台通告')
   })
@@ -222,7 +287,8 @@ describe('loading', () => {
     })
     const pending = () =>
       h.findAll('.k-home__section--pending').map((e) => e.attributes('data-section'))
-    expect(pending()).toEqual(['list1'])
+    // The merchants below wait for the first screen, in the room of their items.
+    expect(pending()).toEqual(['list1', 'list3', 'list4', 'list5', 'list6'])
     stock.resolve(envelope({ data: [] }))
     await h.settle()
     expect(pending()).toEqual([])

@@ -66,6 +66,8 @@ describe('chat page', () => {
     const messages = h.findAll('[data-test="message"]')
     expect(messages[0].text()).toBe('<b>你好</b>')
     expect(messages[1].find('img.chat__picture').attributes('src')).toBe('https://x.cn/a.jpg')
+    expect(messages[1].find('img.chat__avatar').attributes('src')).toBe('https://x.cn/me.png')
+    expect(h.fields('/api/User/getUserSampleInfo')).toMatchObject({ user_id: '7' })
     await h.tap('[data-test="shop"]')
     expect(h.navigations.at(-1)).toMatchObject({ url: '/pages/index/shop?id=12' })
   })

@@ -7,6 +7,7 @@ import { lazy, lazyServices, whenIdle } from './lazy'
 import { createWebPayment } from './payment'
 import { createWebPush } from './push'
 import { createWebRuntime } from './runtime'
+import { createWebScreen } from './screen'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebWeChat } from './wechat'
@@ -30,6 +31,7 @@ export function createWebPlatform(): Platform {
     device: deferred.device,
     location: deferred.location,
     system: createWebSystem(),
+    screen: createWebScreen(),
     runtime: createWebRuntime(),
     feedback: createWebFeedback(),
     events: createEmitter(),

@@ -39,3 +39,18 @@ describe('system platform', () => {
     expect(info.windowWidth).toBe(window.innerWidth)
   })
 })
+
+describe('system info', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('reads the window once and follows its resize events', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    const system = createWebSystem()
+    expect(system.info().windowWidth).toBe(390)
+    system.info()
+    expect(width).toHaveBeenCalledTimes(1)
+    width.mockReturnValue(844)
+    window.dispatchEvent(new Event('resize'))
+    expect(system.info().windowWidth).toBe(844)
+  })
+})

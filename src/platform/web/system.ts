@@ -42,19 +42,28 @@ function storedOverride(): SystemPlatform | undefined {
   }
 }
 
+/**
+ * The platform is read once; the window's size once, then kept by its resize events:
+ * reading it while the page is being laid out would make the browser lay it out at once.
+ */
 export function createWebSystem(): SystemService {
+  let kind: { platform: SystemPlatform; osName: string } | undefined
+  let size: { windowWidth: number; windowHeight: number } | undefined
+  const measure = () =>
+    (size = { windowWidth: window.innerWidth, windowHeight: window.innerHeight })
   return {
     info(): SystemInfo {
-      const ua = navigator.userAgent ?? ''
-      const platform = storedOverride() ?? platformFromUserAgent(ua)
-      return {
-        platform,
-        osName: osNameOf(platform, ua),
-        // The page is drawn below the browser's own bar; CSS insets handle notches.
-        statusBarHeight: 0,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+      if (!kind) {
+        const ua = navigator.userAgent ?? ''
+        const platform = storedOverride() ?? platformFromUserAgent(ua)
+        kind = { platform, osName: osNameOf(platform, ua) }
       }
+      if (!size) {
+        measure()
+        window.addEventListener('resize', measure, { passive: true })
+      }
+      // The page is drawn below the browser's own bar; CSS insets handle notches.
+      return { ...kind, statusBarHeight: 0, ...size! }
     },
   }
 }

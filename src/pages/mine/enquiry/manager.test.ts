@@ -68,7 +68,9 @@ describe('my enquiries', () => {
   it('shows each status as the list does, and loads again on a tab, a show and the bottom', async () => {
     hx = await mountPage(`/${PAGE}`, {
       session: true,
-      replies: { [LIST]: [{ list: ROWS }, { list: ROWS }, { list: [] }, { list: ROWS }] },
+      replies: {
+        [LIST]: [{ list: ROWS }, { list: ROWS }, { list: [] }, { list: ROWS }, { list: ROWS }],
+      },
     })
     const cards = hx.findAll('[data-test="enquiry-card"]')
     expect(cards.map((c) => c.find('.own__count').text())).toEqual([
@@ -91,6 +93,9 @@ describe('my enquiries', () => {
     hx.stack.fire(hx.stack.top()!, 'show')
     await hx.settle()
     expect(hx.fields(LIST, 3)).toMatchObject({ page: '1', type: '3' })
+    // The tab already shown asks for its first page afresh.
+    await hx.tap('[data-test="status-tabs"] button:nth-child(3)')
+    expect(hx.fields(LIST, 4)).toMatchObject({ page: '1', type: '3' })
   })
 
   it('hands the row over in storage before the detail opens', async () => {
