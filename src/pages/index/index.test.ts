@@ -565,6 +565,32 @@ describe('the menu grid and the previews', () => {
     expect(prefetch).toHaveBeenCalledTimes(14)
   })
 
+  it('fetches one page a frame, and what a covering page interrupted once the tab is back', async () => {
+    const notices = deferred<HttpOutcome>()
+    h = await open({ replies: { '/api/Article/index': () => notices.promise } })
+    vi.useFakeTimers()
+    const prefetch = vi.spyOn(h.stack, 'prefetch').mockImplementation(() => {})
+    notices.resolve(envelope({ list: [] }))
+    await h.settle()
+    h.fake.screen.holdFrames = true
+    await h.advance(1000)
+    expect(prefetch.mock.calls.map(([url]) => url)).toEqual(['/pages/index/goodDe'])
+    h.fake.screen.drawFrames()
+    h.fake.screen.holdFrames = true
+    await h.settle()
+    expect(prefetch).toHaveBeenCalledTimes(2)
+    await h.stack.navigateTo('/pages/index/steel/steel')
+    h.fake.screen.drawFrames()
+    await h.advance(3000)
+    expect(prefetch.mock.calls.slice(2).map(([url]) => url)).toEqual(['/pages/index/shop'])
+    h.stack.navigateBack()
+    await h.advance(1000)
+    expect(prefetch.mock.calls.slice(3).map(([url]) => url)).toHaveLength(12)
+    expect(
+      prefetch.mock.calls.map(([url]) => url).filter((u) => u === '/pages/index/shop'),
+    ).toHaveLength(2)
+  })
+
   it('hosts the publish sheet: check 36, then the sheet opens', async () => {
     h = await open()
     h.fake.events.emit('showPublish')
