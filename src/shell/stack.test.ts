@@ -238,7 +238,7 @@ describe('a tab-bar tap', () => {
 })
 
 describe('fetching pages ahead of time', () => {
-  it('loads queued pages a few at a time once the requests have settled, a page a tap waits for at once, each once', async () => {
+  it('loads queued pages one at a time once the requests have settled, a page a tap waits for at once, each once', async () => {
     const asked: string[] = []
     const held = new Map<string, () => void>()
     const loader = (path: string) => () => {
@@ -264,9 +264,14 @@ describe('fetching pages ahead of time', () => {
     expect(asked).toEqual([C])
     idle()
     await settle()
-    expect(asked).toEqual([C, T1, T2, A])
+    expect(asked).toEqual([C, T1])
     held.get(T1)!()
     await settle()
+    expect(asked).toEqual([C, T1, T2])
+    for (const p of [T2, A]) {
+      held.get(p)!()
+      await settle()
+    }
     expect(asked).toEqual([C, T1, T2, A, B])
     stack.prefetch(`/${T1}`)
     await settle()

@@ -12,8 +12,8 @@ import { app, findRoute, type RouteConfig } from './registry'
 import type { Animation, OpenPage, Router } from './router'
 
 export const POP_IN_MS = 200
-/** Pages whose code is fetched ahead of time at once. */
-const PREFETCH_PAGES = 3
+/** Pages whose code is fetched ahead of time at once: a page's files are a handful already. */
+const PREFETCH_PAGES = 1
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
@@ -242,7 +242,7 @@ export class PageStack implements Router {
 
   /**
    * Fetches a page's code ahead of its opening; a module loader caches its module, so the
-   * later push gets it at once. Pages asked for ahead of time come a few at a time, and
+   * later push gets it at once. Pages asked for ahead of time come one at a time, and
    * none starts while a request of the user's is on its way (`prefetchWhen`): the files
    * of a dozen pages at once would take every connection the phone has to the server,
    * and the request of the user's next tap would wait behind them. `now` (a tap is
