@@ -23,6 +23,7 @@ export const FIGURES: FigureDef[] = [
   { key: 'homeCls', label: 'home cumulative layout shift', unit: 'score' },
   { key: 'pushRows', label: 'push spot stock: tap → first rows', unit: 'ms', target: 600 },
   { key: 'pushHall', label: 'push purchase hall: tap → first card', unit: 'ms', target: 600 },
+  { key: 'pushDrawing', label: 'drawing picture tap → first rows', unit: 'ms' },
   { key: 'scrollLongest', label: 'scroll list to its end: longest task', unit: 'ms', target: 50 },
   { key: 'scrollLongTasks', label: 'scroll: tasks over 50 ms', unit: 'count' },
   { key: 'scrollRows', label: 'scroll: rows paged in', unit: 'count' },

@@ -129,6 +129,7 @@ function printRun(n: number, figures: RunFigures, detail: RunDetail) {
   }
   if (detail.push) for (const step of detail.push.steps) log(`    push ${step}`)
   if (detail.hall) for (const step of detail.hall.steps) log(`    hall ${step}`)
+  if (detail.drawing) for (const step of detail.drawing.steps) log(`    drawing ${step}`)
   if (detail.mine) for (const step of detail.mine.steps) log(`    mine ${step}`)
   if (detail.scroll) log(`    scroll ${JSON.stringify(detail.scroll)}`)
   for (const e of [...new Set(detail.errors)].slice(0, 8)) log(`    page said: ${e}`)
@@ -153,11 +154,16 @@ function printResults(results: ResultsFile) {
     log('push of the spot-stock list, first run (times from the tap):')
     for (const step of first.steps) log(`  ${step}`)
   }
-  const hall = results.details.find((d) => d.hall)?.hall
-  if (hall) {
+  const pushes = [
+    ['hall', 'push of the purchase hall'],
+    ['drawing', 'push of the drawing hall from its picture'],
+  ] as const
+  for (const [which, title] of pushes) {
+    const pushed = results.details.find((d) => d[which])?.[which]
+    if (!pushed) continue
     log()
-    log('push of the purchase hall, first run (times from the tap):')
-    for (const step of hall.steps) log(`  ${step}`)
+    log(`${title}, first run (times from the tap):`)
+    for (const step of pushed.steps) log(`  ${step}`)
   }
   const mine = results.details.find((d) => d.mine)?.mine
   if (mine) {

@@ -24,6 +24,7 @@ export const SCENARIOS = [
   'home',
   'push',
   'hall',
+  'drawing',
   'scroll',
   'heap',
   'search',
@@ -43,7 +44,7 @@ export const USAGE = `npm run bench -- [options]
   --no-build        measure the dist/ that is there instead of building first
   --rows N          rows of the list that is scrolled to its end (default 300)
   --cycles N        pushes and backs before the heap is measured (default 10)
-  --only LIST       run only some of home,push,hall,scroll,heap,search,trends,gallery,channel,mine,
+  --only LIST       run only some of home,push,hall,drawing,scroll,heap,search,trends,gallery,channel,mine,
                     orders,long
                     (the others print n/a)
   --verbose         print every run's figures and the push breakdown

@@ -14,7 +14,7 @@ export interface ApiCall {
   /** When the reply's body had arrived; 0 while in flight. */
   end: number
   failed: boolean
-  /** Rows of a list reply (`data.data`) of the goods or the purchase hall, -1 for other replies. */
+  /** Rows of a list reply of the goods, the purchase hall or the drawing hall, -1 for other replies. */
   rows: number
   firstTitle: string
 }
@@ -66,10 +66,12 @@ declare global {
 export function installProbe(): void {
   if (window.__bench) return
   const GOODS_LIST = '/api/QualityGoods/index'
-  // The lists whose first rows the bench waits for, with the field a row shows as its title.
-  const LISTS: Record<string, string> = {
-    [GOODS_LIST]: 'title',
-    '/api/Enquiry/BuyIndex': 'category_name',
+  // The lists whose first rows the bench waits for: where the reply holds its rows, and
+  // the field a row shows as its title.
+  const LISTS: Record<string, { rows: 'data' | 'list'; title: string }> = {
+    [GOODS_LIST]: { rows: 'data', title: 'title' },
+    '/api/Enquiry/BuyIndex': { rows: 'data', title: 'category_name' },
+    '/api/Forge/index': { rows: 'list', title: 'name' },
   }
   const listOf = (path: string) => Object.keys(LISTS).find((l) => path.endsWith(l))
 
@@ -302,10 +304,10 @@ export function installProbe(): void {
             const kind = listOf(path)
             if (kind) {
               try {
-                const list = JSON.parse(text)?.data?.data
+                const list = JSON.parse(text)?.data?.[LISTS[kind].rows]
                 if (Array.isArray(list)) {
                   call.rows = list.length
-                  call.firstTitle = String(list[0]?.[LISTS[kind]] ?? '')
+                  call.firstTitle = String(list[0]?.[LISTS[kind].title] ?? '')
                 }
               } catch {
                 // not JSON: stays a reply without rows

@@ -2,8 +2,9 @@
  * One run of the bench on a fresh phone: the cold start to a usable home tab, a push of
  * the spot-stock list from the home tab's menu, that list scrolled to its end while its
  * pages come in, the JS heap after a series of pushes and backs, and a tap on the tab
- * item "我的" until the user centre shows the user and the menu; then, on a phone of its
- * own, a push of the purchase hall from the home tab's menu.
+ * item "我的" until the user centre shows the user and the menu; then, each on a phone of
+ * its own, a push of the purchase hall from the home tab's menu and of the drawing hall
+ * from its picture.
  */
 import type { Browser, Page } from 'playwright-core'
 import { na, type Measured, type RunFigures } from './figures'
@@ -23,14 +24,24 @@ export const HALL = 'pages/index/purchase/purchase'
 /** The home tab's menu entry that opens the purchase hall. */
 export const HALL_ENTRY = '求购大厅'
 
-/** A list that the home tab's menu opens: its entry, its page and its list request. */
+/** A list that the home tab opens: its entry (text, or a selector), its page and its list request. */
 interface MenuList {
   entry: string
   route: string
   list: string
+  /** The entry is this element rather than a text. */
+  selector?: boolean
 }
 const STOCK_LIST: MenuList = { entry: STOCK_ENTRY, route: STOCK, list: '/api/QualityGoods/index' }
 const HALL_LIST: MenuList = { entry: HALL_ENTRY, route: HALL, list: '/api/Enquiry/BuyIndex' }
+export const DRAWING = 'pages/index/drawing/drawing'
+/** The home tab's drawing picture, which opens the drawing hall after its check. */
+const DRAWING_LIST: MenuList = {
+  entry: '[data-test="feature-drawing"]',
+  selector: true,
+  route: DRAWING,
+  list: '/api/Forge/index',
+}
 export const MINE = 'pages/mine/index'
 /** What the user centre shows once it is there: the user's name and the menu. */
 const MINE_READY = ['[data-test="nickname"]', '[data-test="menu"]']
@@ -56,6 +67,7 @@ export interface RunDetail {
   home?: { usableAt: number; lcpNode: string; requests: string[] }
   push?: { tapToRows: number; steps: string[] }
   hall?: { tapToRows: number; steps: string[] }
+  drawing?: { tapToRows: number; steps: string[] }
   mine?: { tapToShown: number; steps: string[] }
   scroll?: { rows: number; gestures: number; seconds: number; opened: string; note?: string }
   heap?: { before: number; after: number; cycles: number }
@@ -188,10 +200,10 @@ const pushStock = (phone: Phone, steps?: string[]) => pushList(phone, STOCK_LIST
 
 async function pushList(phone: Phone, target: MenuList, steps?: string[]): Promise<Measured> {
   const { page } = phone
-  const entry = page
-    .locator(`[data-route="${HOME}"]`)
-    .getByText(target.entry, { exact: true })
-    .first()
+  const home = page.locator(`[data-route="${HOME}"]`)
+  const entry = (
+    target.selector ? home.locator(target.entry) : home.getByText(target.entry, { exact: true })
+  ).first()
   if ((await entry.count()) === 0) return na(`the home tab shows no "${target.entry}" entry`)
   const since = await page.evaluate(() => {
     window.__bench.lastTap = 0
@@ -394,12 +406,15 @@ async function scrollOpenedDirectly(
   }
 }
 
-/** The purchase hall pushed from the home tab of a phone of its own. */
-async function pushHall(
+/** A list pushed from the home tab of a phone of its own: the purchase hall, the drawing hall. */
+async function pushFromHome(
   browser: Browser,
   options: RunOptions,
+  target: MenuList,
   figures: RunFigures,
   detail: RunDetail,
+  key: 'pushHall' | 'pushDrawing',
+  steps: string[],
 ) {
   const phone = await openPhone(browser, options.baseURL)
   try {
@@ -409,16 +424,12 @@ async function pushHall(
       [HOME, QUIET_MS, HOME_TIMEOUT_MS] as const,
     )
     if (usable.at === undefined) {
-      figures.pushHall = na(`home tab not usable: ${usable.fail}`)
+      figures[key] = na(`home tab not usable: ${usable.fail}`)
       return
     }
     // As before the spot-stock push: the home tab has fetched the code of its pages.
     await phone.page.waitForTimeout(SETTLE_MS)
-    const steps: string[] = []
-    figures.pushHall = await pushList(phone, HALL_LIST, steps)
-    if (typeof figures.pushHall === 'number') {
-      detail.hall = { tapToRows: Math.round(figures.pushHall), steps }
-    }
+    figures[key] = await pushList(phone, target, steps)
   } finally {
     detail.errors.push(...phone.errors)
     await phone.close()
@@ -576,11 +587,19 @@ export async function measureRun(
     await phone.close()
   }
 
-  if (only.has('hall')) {
+  const pushes = [
+    ['hall', HALL_LIST, 'pushHall'],
+    ['drawing', DRAWING_LIST, 'pushDrawing'],
+  ] as const
+  for (const [scenario, target, key] of pushes) {
+    if (!only.has(scenario)) continue
+    const steps: string[] = []
     try {
-      await pushHall(browser, options, figures, detail)
+      await pushFromHome(browser, options, target, figures, detail, key, steps)
+      const ms = figures[key]
+      if (typeof ms === 'number') detail[scenario] = { tapToRows: Math.round(ms), steps }
     } catch (e) {
-      figures.pushHall = na(`hall: ${message(e)}`)
+      figures[key] = na(`${scenario}: ${message(e)}`)
     }
   }
 
@@ -619,6 +638,7 @@ export async function measureRun(
   if (!only.has('home')) setAll(figures, HOME_KEYS, skipped)
   if (!only.has('push')) figures.pushRows = skipped
   if (!only.has('hall')) figures.pushHall = skipped
+  if (!only.has('drawing')) figures.pushDrawing = skipped
   if (!only.has('scroll')) setAll(figures, SCROLL_KEYS, skipped)
   if (!only.has('heap')) setAll(figures, HEAP_KEYS, skipped)
   if (!only.has('mine')) figures.mineTab = skipped

@@ -4,6 +4,7 @@
  * requests, so that Vue and the shell do not stand between the phone and those.
  */
 import { createApp } from 'vue'
+import { requestsSettled } from '@/api/request'
 import type { Platform } from '@/platform'
 import { hideStartScreen } from '@/platform/startScreen'
 import { pageLoaders } from '@/shell/pages'
@@ -26,6 +27,7 @@ export async function startApp(platform: Platform, hash: string): Promise<void> 
     history: platform.history,
     onPageMounted: hideStartScreen,
     onLeave: () => platform.feedback.hideLoading(),
+    prefetchWhen: requestsSettled,
   })
   setStack(stack)
   setRouter(stack)

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOutcome } from '@/platform'
-import { envelope, httpReply, installFakePlatform, transportFailure } from '~test/fakePlatform'
+import {
+  deferred,
+  envelope,
+  httpReply,
+  installFakePlatform,
+  transportFailure,
+} from '~test/fakePlatform'
 import { installRecordingRouter } from './__test__/recordingRouter'
 import { resetLoginGuard } from './guard'
-import { uniRequest } from './request'
+import { requestsSettled, SETTLED_QUIET_MS, uniRequest } from './request'
 
 const SESSION = {
   token: 't-secret',
@@ -295,5 +301,25 @@ describe('credentials', () => {
     expect(lines.some((l) => l.endsWith('-------param-------'))).toBe(true)
     expect(lines.some((l) => l.endsWith('-------res-------'))).toBe(true)
     expect(logged).toContain('13812345678')
+  })
+})
+
+describe('requestsSettled', () => {
+  it('waits until no request has been on its way for a while, one sent from an answer included', async () => {
+    const { fake } = setup()
+    const first = deferred<HttpOutcome>()
+    const second = deferred<HttpOutcome>()
+    fake.http.handler = (req) => (req.path === '/api/a' ? first.promise : second.promise)
+    void uniRequest('/api/a', {}, () => void uniRequest('/api/b'))
+    let settled = false
+    void requestsSettled().then(() => (settled = true))
+    first.resolve(envelope(null))
+    await vi.advanceTimersByTimeAsync(SETTLED_QUIET_MS * 2)
+    expect(settled).toBe(false)
+    second.resolve(envelope(null))
+    await vi.advanceTimersByTimeAsync(SETTLED_QUIET_MS - 10)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(settled).toBe(true)
   })
 })

@@ -162,6 +162,50 @@ export async function requestOutcome<T = unknown>(
   method: HttpMethod = 'POST',
   hideLoadingOnSuccess = false,
 ): Promise<RequestOutcome> {
+  // Counted from the call on, so that a request sent from another's reply keeps the count up.
+  inFlight++
+  try {
+    return await sendAndDispatch(path, params, onSuccess, method, hideLoadingOnSuccess)
+  } finally {
+    inFlight--
+    lastEnd = Date.now()
+    if (inFlight === 0) for (const done of settled.splice(0)) done()
+  }
+}
+
+let inFlight = 0
+let lastEnd = 0
+const settled: Array<() => void> = []
+
+/** How long no request must have been on its way for the phone to count as idle. */
+export const SETTLED_QUIET_MS = 300
+
+const untilNoneInFlight = (): Promise<void> =>
+  inFlight === 0 ? Promise.resolve() : new Promise((resolve) => settled.push(resolve))
+
+/**
+ * Resolves once no request of the pages has been on its way for a while: work that may
+ * wait, such as fetching the code of pages ahead of time, leaves the phone's connections
+ * to what the user waits for, the requests that an answer leads to (a push, the page it
+ * opens, that page's next request) included.
+ */
+export async function requestsSettled(): Promise<void> {
+  for (;;) {
+    await untilNoneInFlight()
+    const quiet = Date.now() - lastEnd
+    if (quiet >= SETTLED_QUIET_MS) return
+    await new Promise((resolve) => setTimeout(resolve, SETTLED_QUIET_MS - quiet))
+    if (inFlight === 0 && Date.now() - lastEnd >= SETTLED_QUIET_MS) return
+  }
+}
+
+async function sendAndDispatch<T>(
+  path: string,
+  params: RequestParams,
+  onSuccess: SuccessHandler<T> | undefined,
+  method: HttpMethod,
+  hideLoadingOnSuccess: boolean,
+): Promise<RequestOutcome> {
   const sender = senderPage()
   const record = await readSession()
   const { fields, request } = outgoingRequest(path, params ?? {}, method, record)

@@ -94,6 +94,52 @@ describe('loading and paging', { timeout: 20_000 }, () => {
   })
 })
 
+describe('a long list', () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  const titles = () => rows().map((r) => r.find('.k-goods__title').text())
+
+  it('draws only the rows near the screen, keeps the room of the others and follows the scroll', async () => {
+    const page = (n: number) =>
+      Array.from({ length: 15 }, (_, i) => ({
+        id: n * 100 + i,
+        title: `圆钢${n}-${i}`,
+        images: '',
+      }))
+    h = await open(STOCK, {
+      replies: {
+        [GOODS]: (req: { fields: Record<string, string> }) => ({
+          data: page(Number(req.fields.page)),
+        }),
+      },
+    })
+    for (let i = 0; i < 7; i++) await reachBottom()
+    // jsdom lays nothing out: the list stands on screen as if scrolled 4,000 px down.
+    const list = h.find('.k-rows').element as HTMLElement
+    vi.spyOn(list, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList)
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue({ top: -4000 } as DOMRect)
+    h.stack.fireTop('pageScroll', { scrollTop: 4000 })
+    for (let i = 0; i < 12; i++) await frame()
+    await h.settle()
+
+    // 120 rows of 124 px; the screen (812 px) shows rows 32 to 38, and a screen either side is drawn.
+    const shown = titles()
+    expect(shown.length).toBeLessThan(40)
+    expect(shown).toContain('圆钢3-2')
+    expect(shown).not.toContain('圆钢1-0')
+    expect(shown).not.toContain('圆钢8-14')
+    const gaps = h
+      .findAll('.k-rows__gap')
+      .map((g) => parseFloat((g.element as HTMLElement).style.height))
+    const drawnBlocks = h.findAll('.k-rows__block').length
+    expect(gaps.reduce((a, b) => a + b, 0) + drawnBlocks * 5 * 124).toBe(120 * 124)
+
+    // Another sort: a new list, drawn from its top.
+    await h.tap('[data-sort="isSales"]')
+    expect(titles()).toEqual(page(1).map((r) => r.title))
+    expect(h.findAll('.k-rows__gap')).toEqual([])
+  })
+})
+
 describe('sort, search and filter', () => {
   it('a sort key steps ascending, descending, off; each tap reloads page 1', async () => {
     h = await open()
@@ -245,6 +291,48 @@ describe('opening', () => {
       expect(pushed()[1]).toBe(releaseUrl)
     },
   )
+
+  it('pushed from the home tab: the check, the catalogue and page 1, each as soon as the one before has answered', async () => {
+    const [check, catalogue, page1] = [1, 2, 3].map(() => deferred<HttpOutcome>())
+    h = await mountPage('/pages/index/index', {
+      session: true,
+      storage: { user_agree: '1' },
+      replies: {
+        '/api/Common/checkAuth': () => check.promise,
+        '/api/QualityGoods/getListFilter': () => catalogue.promise,
+      },
+    })
+    // The home tab's previews ask for goods too: only the list's own requests count here.
+    h.reply(GOODS, (req: { fields: Record<string, string> }) =>
+      req.fields.page_size === '15' ? page1.promise : envelope({ data: [] }),
+    )
+    const sent = () =>
+      h
+        .requests()
+        .filter((r) => r.path !== GOODS || r.fields.page_size === '15')
+        .map((r) => r.path)
+        .filter((p) => /checkAuth|getListFilter|QualityGoods\/index/.test(p))
+    vi.useFakeTimers()
+    try {
+      await h.find('.k-home__menu-item').trigger('click')
+      await h.settle()
+      expect(sent()).toEqual(['/api/Common/checkAuth'])
+      check.resolve(envelope(null))
+      await h.settle()
+      // Pushed, still sliding in: the catalogue is on its way, page 1 waits for it.
+      expect(h.routes()).toEqual(['pages/index/index', 'pages/index/stock/stock'])
+      expect(h.page().classes()).toContain('k-page--pop-in')
+      expect(sent()).toEqual(['/api/Common/checkAuth', '/api/QualityGoods/getListFilter'])
+      catalogue.resolve(envelope({ cate_list: [], tags_list: [] }))
+      await h.settle()
+      expect(sent()).toEqual(['/api/Common/checkAuth', '/api/QualityGoods/getListFilter', GOODS])
+      page1.resolve(envelope({ data: [{ id: 9, title: '42CrMo 圆钢', images: '' }] }))
+      await h.settle()
+      expect(rows().map((r) => r.text())).toEqual(['42CrMo 圆钢'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 
   it('leaving while a next page is on its way takes the indicator along and drops the answer', async () => {
     h = await open(STOCK, { below: ['/pages/index/index'], storage: { user_agree: '1' } })

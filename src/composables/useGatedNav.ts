@@ -30,13 +30,15 @@ export function useGatedNav(): UseGatedNavReturn {
     }
     if (checking) return false
     checking = true
-    router().prefetch(url)
     let allowed = false
     try {
-      await checkAuth(check, () => {
+      const checked = checkAuth(check, () => {
         allowed = true
         void navTo(url)
       })
+      // Once the check has left: its request goes before the page's files.
+      setTimeout(() => router().prefetch(url, { now: true }), 0)
+      await checked
     } finally {
       checking = false
     }

@@ -28,7 +28,15 @@ import { platform, type HttpMethod } from '@/platform'
 import { onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/shell/lifecycle'
 import type { Query } from '@/shell/query'
 
-export type LoadTrigger = 'load' | 'show' | 'pullDownRefresh'
+/**
+ * - `open`: as the page is set up, before its first render: a load that needs nothing
+ *   of the rendered page leaves with the push itself instead of after the page's first
+ *   render (on a slow phone, the time of a round trip);
+ * - `load`: the page's load hook, after its first render;
+ * - `show`: every show but the one that follows the load (or the open);
+ * - `pullDownRefresh`: the page's own pull-down.
+ */
+export type LoadTrigger = 'open' | 'load' | 'show' | 'pullDownRefresh'
 
 export interface UsePageLoadOptions<T> {
   path: string | (() => string)
@@ -89,7 +97,7 @@ export function usePageLoad<T>(options: UsePageLoadOptions<T>): PageLoad<T> {
 
   const data = shallowRef<T | undefined>()
   // A load that will run on its own (on load, or after another) is pending from the start.
-  const pending = ref(on.includes('load') || options.after !== undefined)
+  const pending = ref(on.includes('load') || on.includes('open') || options.after !== undefined)
   const ended = ref(false)
   const empty = computed(() => ended.value && !pending.value && isEmpty(data.value as T))
   const listeners = new Set<(applied: boolean) => void>()
@@ -158,6 +166,10 @@ export function usePageLoad<T>(options: UsePageLoadOptions<T>): PageLoad<T> {
 
   // The first show follows the load at once: one request serves both.
   let justLoaded = false
+  if (on.includes('open')) {
+    justLoaded = true
+    void reload()
+  }
   onLoad((q) => {
     query = { ...q }
     if (!on.includes('load')) return

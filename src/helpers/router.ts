@@ -38,8 +38,10 @@ export interface Router {
   /**
    * Loads a page's code ahead of its opening (a page that the user is likely to open
    * next), so that the push does not wait for it. Unknown or unbuilt routes do nothing.
+   * Pages asked for ahead of time load one after another; `now` (a tap waits for the
+   * page) loads it at once.
    */
-  prefetch(url: string): void
+  prefetch(url: string, opts?: { now?: boolean }): void
 }
 
 let current: Router | undefined

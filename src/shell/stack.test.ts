@@ -236,3 +236,45 @@ describe('a tab-bar tap', () => {
     expect(heard).toEqual(['load', 'tap', 'show', 'tap', 'show'])
   })
 })
+
+describe('fetching pages ahead of time', () => {
+  it('loads queued pages one at a time once the requests have settled, a page a tap waits for at once, each once', async () => {
+    const asked: string[] = []
+    const held = new Map<string, () => void>()
+    const loader = (path: string) => () => {
+      asked.push(path)
+      return new Promise<{ default: object }>((resolve) =>
+        held.set(path, () => resolve({ default: {} })),
+      )
+    }
+    let idle!: () => void
+    const settled = new Promise<void>((resolve) => (idle = resolve))
+    const paths = [T1, T2, A, B, C]
+    stack = new PageStack({
+      pages: Object.fromEntries(paths.map((p) => [p, loader(p)])),
+      routes: findTestRoute,
+      log: () => undefined,
+      prefetchWhen: () => settled,
+    })
+    for (const p of [...paths, A]) stack.prefetch(`/${p}`)
+    await settle()
+    // A request of the user's is on its way: only a page that a tap waits for loads.
+    expect(asked).toEqual([])
+    stack.prefetch(`/${C}`, { now: true })
+    expect(asked).toEqual([C])
+    idle()
+    await settle()
+    expect(asked).toEqual([C, T1])
+    held.get(T1)!()
+    await settle()
+    expect(asked).toEqual([C, T1, T2])
+    for (const p of [T2, A]) {
+      held.get(p)!()
+      await settle()
+    }
+    expect(asked).toEqual([C, T1, T2, A, B])
+    stack.prefetch(`/${T1}`)
+    await settle()
+    expect(asked).toHaveLength(5)
+  })
+})

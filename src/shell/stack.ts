@@ -12,6 +12,8 @@ import { app, findRoute, type RouteConfig } from './registry'
 import type { Animation, OpenPage, Router } from './router'
 
 export const POP_IN_MS = 200
+/** Pages whose code is fetched ahead of time at once: a page's files are a handful already. */
+const PREFETCH_PAGES = 1
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
@@ -41,6 +43,11 @@ export interface StackOptions {
   log?: (...args: unknown[]) => void
   /** After a page's first render (the start screen waits for the first one). */
   onPageMounted?: (entry: PageEntry) => void
+  /**
+   * Resolves when pages may be fetched ahead of time (no request of the user's is on its
+   * way); the next page queued for `prefetch` waits for it.
+   */
+  prefetchWhen?: () => Promise<void>
   /**
    * The page on screen has left the stack (back, redirect, relaunch, tab switch), before
    * the page it uncovers shows: the loading indicator it put up goes with it.
@@ -233,11 +240,46 @@ export class PageStack implements Router {
     this.top()?.setTitle(title)
   }
 
-  prefetch(url: string): void {
+  /**
+   * Fetches a page's code ahead of its opening; a module loader caches its module, so the
+   * later push gets it at once. Pages asked for ahead of time come one at a time, and
+   * none starts while a request of the user's is on its way (`prefetchWhen`): the files
+   * of a dozen pages at once would take every connection the phone has to the server,
+   * and the request of the user's next tap would wait behind them. `now` (a tap is
+   * waiting for this page) starts it at once, ahead of the queue.
+   */
+  prefetch(url: string, opts: { now?: boolean } = {}): void {
     const route = this.findRoute(resolvePath(splitUrl(url).path, this.top()?.route.path))
     const loader = route && this.options.pages[route.path]
-    // A module loader caches its module: the later push gets it at once.
-    if (loader) loader().catch(() => undefined)
+    if (!loader || this.prefetched.has(loader)) return
+    const queued = this.prefetchQueue.indexOf(loader)
+    if (opts.now) {
+      if (queued >= 0) this.prefetchQueue.splice(queued, 1)
+      this.prefetched.add(loader)
+      loader().catch(() => undefined)
+      return
+    }
+    if (queued < 0) this.prefetchQueue.push(loader)
+    this.pumpPrefetch()
+  }
+
+  /** Loaders whose code has been asked for. */
+  private readonly prefetched = new Set<PageLoader>()
+  private readonly prefetchQueue: PageLoader[] = []
+  private prefetching = 0
+
+  private pumpPrefetch(): void {
+    while (this.prefetching < PREFETCH_PAGES && this.prefetchQueue.length) {
+      const next = this.prefetchQueue.shift()!
+      this.prefetched.add(next)
+      this.prefetching++
+      const done = () => {
+        this.prefetching--
+        this.pumpPrefetch()
+      }
+      const when = this.options.prefetchWhen?.() ?? Promise.resolve()
+      when.then(() => next()).then(done, done)
+    }
   }
 
   /** Fires a hook on the page on screen (tab taps, title-bar input). */
