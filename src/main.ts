@@ -6,15 +6,21 @@
  */
 import { setPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { opensEntryPage, startHomeEarly } from './startEarly'
+import { app } from '@/shell/registry'
+import { firstRoute, startHomeEarly } from './startEarly'
 
 const platform = createWebPlatform()
 setPlatform(platform)
 
 const hash = platform.history.currentHash()
-// Another page than the entry page (a reload in the middle of the app) needs the page
-// files' list, which the first screen's code does not carry: it is fetched beside that.
-if (!opensEntryPage(hash)) void import('./shell/pageFiles').catch(() => undefined)
+// Another page than the entry page (a reload in the middle of the app) is fetched at
+// once, through the page files' list, which the first screen's code does not carry.
+const route = firstRoute(hash)
+if (route !== app.entryPage) {
+  void import('./shell/pageFiles')
+    .then(({ pageFiles }) => pageFiles[route]?.())
+    .catch(() => undefined)
+}
 void startHomeEarly(platform, hash)
   .catch(() => undefined)
   .then(() => import('./app'))

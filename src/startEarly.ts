@@ -13,18 +13,18 @@ import { splitUrl } from '@/shell/query'
 import { app, findRoute } from '@/shell/registry'
 
 /**
- * Whether the app opens with its entry page: `address`, the location's hash, names no
- * page, or one that is no route (the entry page opens instead), or the entry page.
+ * The route of the page the app opens with: the one that `address`, the location's
+ * hash, names, or the entry page when it names none or no route.
  */
-export function opensEntryPage(address: string): boolean {
+export function firstRoute(address: string): string {
   const path = address.replace(/^\/+/, '')
   const route = path ? findRoute(splitUrl(path).path) : undefined
-  return !route || route.path === app.entryPage
+  return route?.path ?? app.entryPage
 }
 
 /** `address`: the location's hash, which names the page the app opens with. */
 export async function startHomeEarly(platform: Platform, address: string): Promise<void> {
-  if (!opensEntryPage(address)) return
+  if (firstRoute(address) !== app.entryPage) return
   const agree = await platform.storage.get('user_agree').catch(() => undefined)
   if (agree === undefined && platform.system.info().platform === 'android') return
   const { banners, then } = homeStartRequests()
