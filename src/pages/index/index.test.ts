@@ -212,6 +212,14 @@ describe('loading', () => {
     await h.advance(3000)
     expect(h.fake.location.calls).toBe(1)
     expect(h.findAll('.k-home__section')[1].findAll('[data-test="goods-tile"]')).toHaveLength(4)
+    // Nobody scrolls: the sections further down come a while later all the same.
+    expect(h.findAll('.k-home__section')[2].findAll('[data-test="merchant-card"]')).toHaveLength(0)
+    await h.advance(1500)
+    expect(
+      h
+        .findAll('.k-home__section')
+        .map((s) => s.findAll('[data-test="goods-tile"], [data-test="merchant-card"]').length),
+    ).toEqual([4, 4, 4, 4, 4, 4])
     clearPrefetched()
   })
 
