@@ -277,7 +277,7 @@ describe('the sheets', () => {
     expect(rowText('品名')).toBe('热轧圆钢')
   })
 
-  it('"规格" asks for the name first; the spec keeps its text on 取消 and empties on 确定', async () => {
+  it('"规格" asks for the name first; the size keeps its text on 取消 and empties on 确定', async () => {
     await openForm()
     await tapRow('规格')
     expect(hx.lastToast()!.title).toBe('请先选择品名')
