@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createStandIn, type Fault } from './core'
 import { defineArea, envelope, get, post, refuse } from './kit'
 import { bodyOf, call, recordingLogger } from './testing'
@@ -23,10 +23,6 @@ function fixtureStandIn() {
   const logger = recordingLogger()
   return { standIn: createStandIn({ areas: [fixture], logger }), logger }
 }
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('replies', () => {
   it.each([

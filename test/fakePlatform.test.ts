@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { createFakePlatform, envelope, flushMicrotasks, installFakePlatform } from './fakePlatform'
 
 describe('fake platform', () => {
-  afterEach(() => vi.useRealTimers())
-
   it('is the platform the app reaches once installed', () => {
     const fake = installFakePlatform({ platform: 'ios' })
     expect(platform().http).toBe(fake.http)

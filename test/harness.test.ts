@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
+import { defineComponent, h, onBeforeUnmount, ref } from 'vue'
 import { uniRequest } from '@/api'
 import { router } from '@/shell/router'
 import { onLoad } from '@/shell/lifecycle'
@@ -32,7 +32,6 @@ const Probe = defineComponent({
 })
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 describe('page harness', () => {
   it('answers from the table, records fields, taps by text and records navigation', async () => {
@@ -59,5 +58,23 @@ describe('page harness', () => {
     await hx.stack.reLaunch('/pages/t/a?id=1')
     await hx.settle()
     expect(hx.lastToast()).toEqual({ title: '文章不存在', icon: 'none', duration: 3000 })
+  })
+
+  it('unmounts the last page after its test, while the frozen clock of the test still runs', async () => {
+    vi.useFakeTimers()
+    let unmountedOnFakeClock: boolean | undefined
+    const Leaving = defineComponent({
+      setup() {
+        onBeforeUnmount(() => (unmountedOnFakeClock = vi.isFakeTimers()))
+        return () => h('p', '离开')
+      },
+    })
+    onTestFinished(() => {
+      expect(unmountedOnFakeClock).toBe(true)
+      expect(document.querySelector('[data-page-id]')).toBeNull()
+      expect(vi.isFakeTimers()).toBe(false)
+    })
+    await mountPage('/pages/t/a', { routes: findTestRoute, pages: { 'pages/t/a': Leaving } })
+    expect(unmountedOnFakeClock).toBeUndefined()
   })
 })

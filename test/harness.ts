@@ -10,7 +10,7 @@
  */
 import { mount, DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import { onTestFinished, vi } from 'vitest'
+import { afterEach, onTestFinished, vi } from 'vitest'
 import type { HttpOutcome } from '@/platform/types'
 import AppShell from '@/shell/AppShell.vue'
 import { pageLoaders } from '@/shell/pages'
@@ -106,6 +106,10 @@ export interface PageHarness {
 const DEMO_SESSION = { token: 'T', user_id: 7, user_iden: 0 }
 
 let mounted: PageHarness | undefined
+
+// As VTU's enableAutoUnmount: the last page of a test is unloaded with it, before setup's
+// hooks put the real clock back, so its timers are cleared on the clock that set them.
+afterEach(() => mounted?.unmount())
 
 function isOutcome(v: unknown): v is HttpOutcome {
   return (

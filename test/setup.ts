@@ -1,7 +1,8 @@
 /**
  * Runs before every test file. Module state that outlives a test is put back after each
  * one, so that no test depends on the order it runs in; and the app's debug lines stay
- * out of the run's output, which then ends with the summary of every stage.
+ * out of the run's output, which then ends with the summary of every stage. The page
+ * harness (test/harness.ts) unmounts the last page of each test itself.
  */
 import { afterEach, beforeEach, vi } from 'vitest'
 import { resetLoginGuard } from '@/api/guard'
@@ -18,4 +19,6 @@ afterEach(() => {
   resetLoginGuard()
   // Early replies belong to the start of one app, not to the next test.
   clearPrefetched()
+  // A test that froze the clock leaves the next one a running clock.
+  vi.useRealTimers()
 })

@@ -3,10 +3,8 @@ import type { HttpOutcome } from '@/platform'
 import { envelope, installFakePlatform, transportFailure } from '~test/fakePlatform'
 import { installRecordingRouter } from './__test__/recordingRouter'
 import { checkAuth, PermissionCheckType } from './checkAuth'
-import { resetLoginGuard } from './guard'
 
 beforeEach(() => {
-  resetLoginGuard()
   vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())

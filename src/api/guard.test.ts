@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, installFakePlatform } from '~test/fakePlatform'
 import { installRecordingRouter } from './__test__/recordingRouter'
-import { resetLoginGuard } from './guard'
 import { uniRequest } from './request'
 import { uploadFile } from './upload'
 
@@ -20,14 +19,9 @@ function setup(storage: Record<string, unknown> = { token: SESSION }) {
   return { fake, answer, navigation }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetLoginGuard()
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-})
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.clearAllTimers()
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 

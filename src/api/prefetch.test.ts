@@ -26,12 +26,8 @@ function setup(storage: Record<string, unknown> = { token: SESSION }) {
 beforeEach(() => {
   vi.useFakeTimers()
   clearPrefetched()
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 describe('an early request', () => {
   it('is taken by the same request of the page: one request reaches the server, its reply the page', async () => {

@@ -8,7 +8,6 @@ import {
   transportFailure,
 } from '~test/fakePlatform'
 import { installRecordingRouter } from './__test__/recordingRouter'
-import { resetLoginGuard } from './guard'
 import { requestsSettled, SETTLED_QUIET_MS, uniRequest } from './request'
 
 const SESSION = {
@@ -30,12 +29,10 @@ function setup(storage: Record<string, unknown> = { token: SESSION }) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetLoginGuard()
   vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.clearAllTimers()
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadOutcome } from '@/platform'
 import { installFakePlatform } from '~test/fakePlatform'
 import { installRecordingRouter } from './__test__/recordingRouter'
-import { resetLoginGuard } from './guard'
 import { uploadFile } from './upload'
 
 const URL_A = 'https://files.test/a.jpg'
@@ -12,13 +11,9 @@ const reply = (body: unknown, status = 200): UploadOutcome => ({
   text: typeof body === 'string' ? body : JSON.stringify(body),
 })
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetLoginGuard()
-})
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.clearAllTimers()
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 

@@ -24,14 +24,9 @@ const page = (from: number, n = 20) => ({
 
 let h: PageHarness
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 const own = ({ fields }: RecordedRequest) => {
   const { token: _t, user_iden: _u, lat: _la, lng: _ln, ...rest } = fields

@@ -9,13 +9,9 @@ const GOODS = '/api/QualityGoods/index'
 
 let h: PageHarness
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(() => {
-  h?.unmount()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 const open = (url = STOCK, opts: MountOptions = {}) => mountPage(url, { session: true, ...opts })
 

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small host pages of the test */
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { HttpOutcome } from '@/platform'
 import { deferred, envelope } from '~test/fakePlatform'
@@ -35,7 +35,6 @@ const CHECK = '/api/Common/checkAuth'
 beforeAll(() => Promise.all([pageLoaders['pages/activity/index']()]), 30000)
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 function sheetOpen(route: string): boolean {
   const el = hx.wrapper.find(`[data-route="${route}"] .k-publish`)

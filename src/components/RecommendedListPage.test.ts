@@ -24,13 +24,9 @@ const rows = (make: (id: number) => unknown, from: number, n = 20) => ({
 
 let h: PageHarness
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(() => {
-  h?.unmount()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 const reachBottom = async () => {
   h.stack.fireTop('reachBottom')

@@ -3,10 +3,7 @@ import { effectScope, nextTick, ref, shallowRef } from 'vue'
 import { useCarousel } from './useCarousel'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-})
+afterEach(() => vi.clearAllTimers())
 
 function setup(count = 3) {
   const items = shallowRef<number[]>(Array.from({ length: count }, (_, i) => i))

@@ -33,7 +33,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   scope?.stop()
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 

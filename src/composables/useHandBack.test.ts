@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small host pages of the test */
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountPage, type PageHarness } from '~test/harness'
 import { findTestRoute } from '~test/stackPages'
@@ -7,7 +7,6 @@ import { usePage } from '@/shell/lifecycle'
 import { acceptHandBack, useHandBack, type UseHandBackReturn } from './useHandBack'
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 const city = ref<unknown>('')
 const plain = ref<unknown>('')

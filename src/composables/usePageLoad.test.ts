@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- test pages of their own */
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { deferred, envelope, transportFailure } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
@@ -54,7 +54,6 @@ const routes = (path: string): RouteConfig | undefined =>
     : findTestRoute(path)
 
 let h_: PageHarness
-afterEach(() => h_?.unmount())
 
 async function open(replies: Record<string, unknown>) {
   h_ = await mountPage('/pages/t/load?id=5', {

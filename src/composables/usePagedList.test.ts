@@ -34,7 +34,6 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   installRecordingRouter()
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())
 

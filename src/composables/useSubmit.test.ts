@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { deferred, envelope } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
@@ -39,10 +39,6 @@ let h_: PageHarness
 beforeEach(() => {
   vi.useFakeTimers()
   extra = {}
-})
-afterEach(() => {
-  h_?.unmount()
-  vi.useRealTimers()
 })
 
 async function open(replies: Record<string, unknown>) {

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { deferred } from '~test/fakePlatform'
 import { useSubmitGuard } from './useSubmitGuard'
-
-afterEach(() => vi.useRealTimers())
 
 describe('useSubmitGuard', () => {
   it('ignores taps while an action runs and opens again once it settles, also after a failure', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type PageHarness } from '~test/harness'
 import { findTestRoute } from '~test/stackPages'
@@ -7,7 +7,6 @@ import { useUploadList, type UseUploadListOptions, type UseUploadListReturn } fr
 
 let list: UseUploadListReturn
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 async function mountList(options: UseUploadListOptions) {
   const Host = defineComponent({

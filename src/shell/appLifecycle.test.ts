@@ -136,10 +136,7 @@ beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   f = makeFake()
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 describe('isNewerVersion', () => {
   it.each([

@@ -18,10 +18,7 @@ beforeEach(() => {
   stack = new PageStack({ pages: testPages, routes: findTestRoute, log: () => undefined })
   wrapper = mount(AppShell, { props: { stack }, attachTo: document.body })
 })
-afterEach(() => {
-  wrapper.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => wrapper.unmount())
 
 type Step = [label: string, run: () => unknown, expected: Record<string, string>, routes: string]
 

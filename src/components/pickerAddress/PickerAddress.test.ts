@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountPage, type PageHarness, type Reply } from '~test/harness'
 import { deferred, type RecordedRequest } from '~test/fakePlatform'
@@ -11,7 +11,6 @@ const AREAS = '/api/Area/getAreaListByAreaId'
 let hx: PageHarness
 let events: Array<[string, unknown]>
 const open = ref(true)
-afterEach(() => hx?.unmount())
 
 async function mountPicker(replies: Record<string, Reply> = {}) {
   events = []

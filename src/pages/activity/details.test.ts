@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
 
@@ -6,7 +6,6 @@ import { pageLoaders } from '@/shell/pages'
 beforeAll(() => Promise.all([pageLoaders['pages/activity/details']()]), 30000)
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 const title = () => hx.stack.top()!.title.value
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { HttpOutcome } from '@/platform'
 import { deferred, envelope } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
@@ -12,7 +12,6 @@ beforeAll(
 )
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 describe('the activity tab', () => {
   it('lists the first 15 activities with unpadded times, and opens one in the viewer', async () => {

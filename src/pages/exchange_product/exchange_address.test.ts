@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Ref } from 'vue'
 import { deferred } from '~test/fakePlatform'
 import { mountPage, type PageHarness } from '~test/harness'
@@ -32,10 +32,6 @@ beforeAll(
 )
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 async function openList(
   query: string,

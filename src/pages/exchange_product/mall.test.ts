@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, envelope, type Deferred } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import type { HttpOutcome } from '@/platform'
@@ -19,10 +19,6 @@ const item = (p: Record<string, unknown>) =>
 
 let h: PageHarness
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 describe('the mall home', () => {
   it('asks the draws on load, then on each show the summary before the catalogues', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, transportFailure, type PageHarness } from '~test/harness'
 import { deferred } from '~test/fakePlatform'
 import { buildQuery } from '@/shell/query'
@@ -18,10 +18,6 @@ beforeAll(
 )
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 const entry = {
   id: 3,

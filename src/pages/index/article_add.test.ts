@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
 
@@ -8,10 +8,6 @@ const SUBMIT = '/api/industry/submit'
 beforeAll(() => Promise.all([pageLoaders[PAGE](), pageLoaders['pages/index/trade/trade']()]), 30000)
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(replies = {}) {
   hx = await mountPage(`/${PAGE}`, {

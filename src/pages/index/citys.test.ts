@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Ref } from 'vue'
 import { mountPage, refuse, type PageHarness, type ReplyTable } from '~test/harness'
 import { findTestRoute } from '~test/stackPages'
@@ -22,7 +22,6 @@ const Opener = defineComponent({
 beforeAll(() => pageLoaders[PICKER](), 30000)
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 const WUXI = { area_id: 320200, area_name: '无锡市', area_parent_id: 320000 }
 const SESSION = { token: 'T', user_id: 7, user_iden: 0, city: '无锡市' }

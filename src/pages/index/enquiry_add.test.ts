@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { deferred } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness, type ReplyTable } from '~test/harness'
@@ -13,10 +13,6 @@ const BOOK = 'pages/exchange_product/exchange_address'
 beforeAll(() => Promise.all([pageLoaders[FORM](), pageLoaders[BOOK]()]), 30000)
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 const { row, rowText, tapRow, sheetButton, chip, handAddress } = formSheets(() => hx)
 

@@ -44,14 +44,9 @@ const product = (over: Record<string, unknown> = {}) => ({
 
 let h: PageHarness
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 const open = (goods: unknown = product(), id = '1042') =>
   mountPage(`/pages/index/goodDe?id=${id}`, { session: true, replies: { [GOODS]: goods } })

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetLoginGuard } from '@/api'
 import { clearPrefetched } from '@/api/prefetch'
 import { fail, platform, type HttpOutcome } from '@/platform'
 import { pageLoaders } from '@/shell/pages'
@@ -12,15 +11,9 @@ const AGREED = { user_agree: '1' }
 
 let h: PageHarness
 beforeEach(() => {
-  resetLoginGuard()
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 const open = (opts: MountOptions = {}) =>
   mountPage(HOME, { session: true, storage: AGREED, ...opts })

@@ -40,14 +40,9 @@ const profile = (over: Record<string, unknown> = {}) => ({
 
 let h: PageHarness
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 const open = (replies: Record<string, Reply | Reply[]> = {}, below: string[] = []) =>
   mountPage('/pages/index/shop?id=101', {

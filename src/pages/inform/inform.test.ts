@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
 
@@ -9,10 +9,6 @@ beforeAll(
 )
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 const REPORT = '/api/Operate/tipOff'
 const posts = () => hx.requests(REPORT).filter((r) => r.method === 'POST')

@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
 
 let h: PageHarness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 describe('phone change', () => {
   it('refuses a number that fails the check and sends nothing', async () => {

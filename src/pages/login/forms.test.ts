@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform'
 import { mountPage, type PageHarness } from '~test/harness'
 
@@ -14,10 +14,6 @@ const loginResult = { userinfo: { id: 9, token: 'new-token' } }
 const CONSENTED = { user_agree: '1' }
 
 let h: PageHarness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function fill(values: Record<string, string>) {
   for (const [name, text] of Object.entries(values)) await h.type(`[data-test=${name}]`, text)

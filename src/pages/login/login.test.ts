@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { resetLoginGuard } from '@/api'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '@/platform'
 import { deferred } from '~test/fakePlatform'
 import { code, mountPage, refuse, type PageHarness } from '~test/harness'
@@ -8,11 +7,6 @@ const OLD_RECORD = { token: 'old', user_id: 3, user_iden: 1, lat: 30.1, lng: 120
 const loginResult = (id = 9, token = 'new-token') => ({ userinfo: { id, token, nickname: 'x' } })
 
 let h: PageHarness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-  resetLoginGuard()
-})
 
 async function fill(values: Record<string, string>) {
   for (const [name, text] of Object.entries(values)) await h.type(`[data-test=${name}]`, text)

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
 import { buildQuery } from '@/shell/query'
 import { pageLoaders } from '@/shell/pages'
@@ -10,7 +10,6 @@ beforeAll(
 )
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 describe('the agreement article page', () => {
   it('shows the article of pageData under its title, and "我知道了" leads back', async () => {

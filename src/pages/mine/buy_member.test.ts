@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetLoginGuard } from '@/api'
 import { fail, ok, type HttpOutcome, type Outcome } from '@/platform'
 import { deferred } from '~test/fakePlatform'
 import { httpReply, mountPage, refuse, type PageHarness } from '~test/harness'
@@ -16,15 +15,9 @@ const WX_INFO = { appid: 'wx1', prepayid: 'KVV501', sign: 'abc', nested: { n: 1 
 let h: PageHarness
 let orders = 0
 beforeEach(() => {
-  resetLoginGuard()
   orders = 0
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 async function open(payInfo: unknown = WX_INFO) {
   h = await mountPage(BUY, {

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetLoginGuard } from '@/api'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, type MountOptions, type PageHarness } from '~test/harness'
 
 const MINE = '/pages/mine/index'
@@ -28,15 +27,7 @@ const COUNTS = {
 }
 
 let h: PageHarness
-beforeEach(() => {
-  resetLoginGuard()
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-})
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 const open = (replies: MountOptions['replies'] = {}, opts: MountOptions = {}) =>
   mountPage(MINE, {

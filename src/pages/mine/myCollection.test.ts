@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetLoginGuard } from '@/api'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, transportFailure, type PageHarness } from '~test/harness'
 
 const FAVOURITES = '/pages/mine/myCollection'
 const SERVICE = '/pages/mine/kffw'
 
 let h: PageHarness
-beforeEach(() => {
-  resetLoginGuard()
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-})
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 const names = () => h.findAll('[data-test="merchant-card"] .k-mch__name').map((n) => n.text())
 const pagesAsked = () =>

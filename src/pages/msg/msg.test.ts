@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeSocketConnection } from '~test/fakePlatform'
 import { mountPage, type PageHarness } from '~test/harness'
 import { SHOW_PUBLISH, HIDE_PUBLISH } from '@/composables/usePublishSheet'
@@ -16,10 +16,6 @@ const replies = {
 
 let h: PageHarness
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 const sock = (): FakeSocketConnection => h.fake.socket.last()!
 const sent = (c = sock()) => c.frames as Array<{ a: string; data: Record<string, unknown> }>

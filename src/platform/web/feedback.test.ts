@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ModalOptions } from '../types'
 
 interface FakeToast {
@@ -232,8 +232,6 @@ function heldBack() {
 type Fb = ReturnType<typeof createWebFeedback>
 
 describe('web feedback before Vant has arrived', () => {
-  afterEach(() => vi.useRealTimers())
-
   it('fetches nothing for a hide, and fetches once for several calls', () => {
     const { fb, fetches } = heldBack()
     fb.hideLoading()

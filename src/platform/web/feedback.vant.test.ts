@@ -1,5 +1,5 @@
 // The same single-indicator rules against the real Vant, in the DOM.
-import { afterEach, beforeAll, expect, it, vi } from 'vitest'
+import { beforeAll, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createWebFeedback, preloadWebFeedback } from './feedback'
 import { LOADING_CLASS } from './loadingIndicator'
@@ -12,7 +12,6 @@ const shown = () =>
     .map((e) => e.textContent)
 
 beforeAll(() => preloadWebFeedback())
-afterEach(() => vi.useRealTimers())
 
 it('keeps one indicator on screen, lets a toast take its place and run its time', async () => {
   vi.useFakeTimers()

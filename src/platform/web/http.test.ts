@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '../types'
 import { createWebHttp } from './http'
 
@@ -26,8 +26,6 @@ const hanging = () =>
   )
 
 describe('web http', () => {
-  afterEach(() => vi.useRealTimers())
-
   it.each([
     [200, '{"code":1,"msg":"","data":{"a":1}}', { code: 1, msg: '', data: { a: 1 } }],
     [404, 'Not Found', 'Not Found'],

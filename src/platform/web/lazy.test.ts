@@ -62,10 +62,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 describe('calls before and after the code has arrived', () => {
   it('an asynchronous call waits for the code, then goes to the real service', async () => {

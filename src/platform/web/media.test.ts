@@ -18,7 +18,6 @@ describe('image picker', () => {
     })
   })
   afterEach(() => {
-    vi.useRealTimers()
     vi.restoreAllMocks()
     input = undefined
   })

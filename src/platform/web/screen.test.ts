@@ -16,7 +16,6 @@ class FakeImage {
 
 afterEach(() => {
   vi.unstubAllGlobals()
-  vi.useRealTimers()
   FakeImage.made = []
 })
 

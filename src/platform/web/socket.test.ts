@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebSocketConnection } from './socket'
 
 class MockWebSocket {
@@ -47,7 +47,6 @@ const connect = (timeoutMs = 60000) => {
 
 describe('web socket connection', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
 
   it('passes open, messages and the close through, the close once', () => {
     const { conn, log, ws } = connect()

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type PageHarness, type ReplyTable } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
@@ -12,7 +12,6 @@ const Other = defineComponent({ setup: () => () => h('p', 'other') })
 beforeAll(() => Promise.all([pageLoaders[HALL](), pageLoaders[DETAIL]()]), 30000)
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 async function openHall(storage: Record<string, unknown> = {}, replies: ReplyTable = {}) {
   hx = await mountPage(`/${HALL}`, {

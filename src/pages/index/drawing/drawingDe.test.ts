@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, refuse, type PageHarness, type ReplyTable } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
 
@@ -30,10 +30,6 @@ const DRAWING = {
 beforeAll(() => pageLoaders[DETAIL](), 30000)
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(query: string, replies: ReplyTable = {}, storage = {}) {
   hx = await mountPage(`/${DETAIL}?${query}`, {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
 
@@ -16,10 +16,6 @@ const ADDRESS = {
 beforeAll(() => Promise.all([pageLoaders[PAGE](), pageLoaders[HALL]()]), 30000)
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(replies = {}) {
   hx = await mountPage(`/${PAGE}`, { session: true, below: [`/${HALL}`], replies })

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { deferred } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness, type ReplyTable } from '~test/harness'
@@ -12,7 +12,6 @@ const TANGSHAN = { area_id: 130200, area_name: '唐山市', area_parent_id: 1300
 beforeAll(() => pageLoaders[HALL](), 30000)
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 const Other = defineComponent({ setup: () => () => h('p', 'other') })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { fail } from '@/platform'
 import { pageLoaders } from '@/shell/pages'
 import { code, mountPage, refuse, type PageHarness } from '~test/harness'
@@ -12,10 +12,6 @@ const CHECK = '/api/Common/checkAuth'
 beforeAll(() => Promise.all([pageLoaders[PAGE](), pageLoaders[BELOW]()]), 30000)
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 /** One enquiry as the server words it. */
 const ENQUIRY = {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 
@@ -23,10 +23,6 @@ const carriers = (page: number, n = 15) =>
 beforeAll(() => Promise.all([pageLoaders[PAGE](), pageLoaders['pages/index/citys']()]), 30000)
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 async function open(replies: Record<string, unknown> = {}) {
   hx = await mountPage(`/${PAGE}`, {

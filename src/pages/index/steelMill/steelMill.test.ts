@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
 
 const NOW = new Date('2026-12-26T10:00:00+08:00').getTime()
@@ -22,10 +22,6 @@ let h: PageHarness
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
-})
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
 })
 
 describe('the group-buy list', () => {

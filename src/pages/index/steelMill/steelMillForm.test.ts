@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { deferred } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness, type ReplyTable } from '~test/harness'
@@ -14,10 +14,6 @@ const PUBLISH = '/api/Pt/addDemand'
 beforeAll(() => Promise.all([pageLoaders[FORM](), pageLoaders[BOOK]()]), 30000)
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 const { rowText, tapRow, sheet, sheetOpen, sheetButton, chip, handAddress } = formSheets(() => hx)
 

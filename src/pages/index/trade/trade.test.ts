@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { deferred } from '~test/fakePlatform'
 import { mountPage, refuse, transportFailure, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
@@ -6,7 +6,6 @@ import { pageLoaders } from '@/shell/pages'
 beforeAll(() => pageLoaders['pages/index/trade/trade'](), 30000)
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 const LISTS = '/api/industry/lists'
 const TREND = '/api/common/getTrend'

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { deferred } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
@@ -6,7 +6,6 @@ import { pageLoaders } from '@/shell/pages'
 beforeAll(() => pageLoaders['pages/index/trade/trade_dtl'](), 30000)
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 const DETAIL = '/api/industry/detail'
 const COMMENTS = '/api/industry/evaluateList'

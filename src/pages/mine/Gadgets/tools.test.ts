@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetLoginGuard } from '@/api'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 
 let h: PageHarness
-beforeEach(() => {
-  resetLoginGuard()
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-})
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 const pushed = () => h.navigations.flatMap((n) => (n.kind === 'navigateTo' ? [n.url] : []))
 

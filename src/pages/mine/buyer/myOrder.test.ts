@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { deferred } from '~test/fakePlatform'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, type PageHarness } from '~test/harness'
@@ -11,10 +11,6 @@ const RECEIVED = '/api/Order/receivedOrder'
 beforeAll(() => pageLoaders[PAGE](), 30000)
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 const order = (id: number, status: number, user_id: unknown) => ({
   id,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
 
 const order = (id: number, over: Record<string, unknown> = {}) => ({
@@ -27,10 +27,6 @@ const order = (id: number, over: Record<string, unknown> = {}) => ({
 
 let h: PageHarness
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 describe('my group-buy orders', () => {
   it('uploads a deposit voucher: a cancelled pick keeps the popup, a picture sends it', async () => {

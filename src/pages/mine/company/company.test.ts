@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetLoginGuard } from '@/api'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deferred, envelope } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 
@@ -8,15 +7,7 @@ const SINGLE = '/pages/mine/company/company'
 const SEPARATE = '/pages/mine/company/companys'
 
 let h: PageHarness
-beforeEach(() => {
-  resetLoginGuard()
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
-})
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 const open = (url: string, below = [MINE]) =>
   mountPage(url, { session: true, below, replies: { '/api/user/enterInfo': null } })

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { fail } from '@/platform'
 import { pageLoaders } from '@/shell/pages'
 import { deferred } from '~test/fakePlatform'
@@ -17,10 +17,6 @@ const PUBLISH = '/api/Enquiry/addEnquiry'
 beforeAll(() => Promise.all([DTL, SHEET, CHOOSE, LIST].map((p) => pageLoaders[p]())), 30000)
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 /** The row the list stored, and the detail and quotes the server gives for it. */
 const ROW = {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, type PageHarness } from '~test/harness'
 
@@ -8,7 +8,6 @@ const LIST = '/api/Enquiry/index'
 beforeAll(() => pageLoaders[PAGE](), 30000)
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 const ROWS = [
   {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
 
@@ -26,7 +26,6 @@ const ROWS = {
 beforeAll(() => pageLoaders[PAGE](), 30000)
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 const sentStatus = (i = -1) => hx.fields(LIST, i).status
 

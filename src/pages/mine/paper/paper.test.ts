@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
 
@@ -44,10 +44,6 @@ beforeAll(
 )
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 describe('own drawings', () => {
   it('sends type 0 for "待报价" on page 1 and the next, none for "全部"; hands the row on', async () => {

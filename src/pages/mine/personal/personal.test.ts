@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
 
 let h: PageHarness
-afterEach(() => h?.unmount())
 
 const input = (selector: string) => h.find(selector).element as HTMLInputElement
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 
@@ -10,10 +10,6 @@ const QUOTE = '/api/logistics/addQuoted'
 beforeAll(() => pageLoaders[PAGE](), 30000)
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 const demand = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 
@@ -9,10 +9,6 @@ const EDIT = '/api/Enquiry/editQuoted'
 beforeAll(() => pageLoaders[PAGE](), 30000)
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 const enquiry = (extra: Record<string, unknown> = {}) => ({
   category_id: '热轧圆钢',

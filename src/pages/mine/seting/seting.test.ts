@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, transportFailure, type PageHarness } from '~test/harness'
 
 let h: PageHarness
-afterEach(() => {
-  h?.unmount()
-  vi.useRealTimers()
-})
 
 async function fill(values: Record<string, string>) {
   for (const [name, text] of Object.entries(values)) await h.type(`[data-test=${name}]`, text)

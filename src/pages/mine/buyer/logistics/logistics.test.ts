@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 
@@ -14,7 +14,6 @@ beforeAll(
 )
 
 let hx: PageHarness
-afterEach(() => hx?.unmount())
 
 const mch = (name: string, user: number) => ({
   company_name: name,

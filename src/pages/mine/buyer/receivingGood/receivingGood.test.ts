@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 
@@ -10,10 +10,6 @@ const UPDATE = '/api/Order/updateOrder'
 beforeAll(() => Promise.all([pageLoaders[PAGE](), pageLoaders[LIST]()]), 30000)
 
 let hx: PageHarness
-afterEach(() => {
-  hx?.unmount()
-  vi.useRealTimers()
-})
 
 const ENQUIRY = {
   company_name: '苏州恒力机械制造有限公司',
