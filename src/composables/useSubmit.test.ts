@@ -118,4 +118,34 @@ describe('useSubmit', () => {
     expect(await submit()).toBe(false)
     expect(h.requests(PATH)).toHaveLength(1)
   })
+
+  it.each([
+    ['with once a tap in the pause sends nothing', true, 1],
+    ['without once (the page stays useful) a tap in the pause sends again', false, 2],
+  ])('%s', async (_name, once, sent) => {
+    extra = { once }
+    const h = await open({ [PATH]: {} })
+    form.name = 'abc'
+    expect(await submit()).toBe(true)
+    await h.advance(1000)
+    expect(await submit()).toBe(!once)
+    expect(h.requests(PATH)).toHaveLength(sent)
+    await h.advance(1500)
+    expect(h.routes()).toEqual(['pages/t/a'])
+  })
+
+  it('a success whose own step could not be kept leaves a once action open', async () => {
+    let kept = false
+    extra = { once: true, onData: () => Promise.resolve(kept) }
+    const h = await open({ [PATH]: {} })
+    form.name = 'abc'
+    expect(await submit()).toBe(false)
+    expect(h.toasts()).toHaveLength(0)
+    await h.advance(1500)
+    expect(h.routes()).toEqual(['pages/t/a', 'pages/t/form'])
+    kept = true
+    expect(await submit()).toBe(true)
+    expect(await submit()).toBe(false)
+    expect(h.requests(PATH)).toHaveLength(2)
+  })
 })

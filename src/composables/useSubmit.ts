@@ -11,7 +11,9 @@
  *   })
  *
  * - Inert while its request runs: a second tap sends nothing, shows nothing, checks
- *   nothing. With `once`, it stays inert after a success (the page is on its way out).
+ *   nothing. With `once`, it stays inert after a success, the pause included: for an
+ *   action whose success ends the page's purpose (join, pay, order, publish), a tap
+ *   while the success toast shows would spend a second time.
  * - A refused or failed request leaves every field as typed, so it can be corrected and
  *   sent again; the request layer has said why.
  * - After a success: `onData`, then the success toast, then the pause, then `then`. The
@@ -38,7 +40,11 @@ export interface UseSubmitOptions<T> {
   read?: (data: unknown) => T
   /** The indicator while the request runs. @default '加载中' */
   loading?: string | false
-  /** Runs at once on success, before the toast; a promise keeps the action busy until it settles. */
+  /**
+   * Runs at once on success, before the toast; a promise keeps the action busy until it
+   * settles, and one that resolves false means the success could not be kept (no toast,
+   * no pause, and the action stays open).
+   */
   onData?: (data: T) => void | Promise<unknown>
   /** The success toast (with the success icon), or its text by the answer; none when omitted. */
   success?: string | ((data: T) => string)
@@ -91,7 +97,7 @@ export function useSubmit<T = unknown>(options: UseSubmitOptions<T>): UseSubmitR
       ),
     )
     if (!ok) return false
-    if (step instanceof Promise) await step
+    if (step instanceof Promise && (await step) === false) return false
     done.value = true
     const text =
       typeof options.success === 'function' ? options.success(value as T) : options.success

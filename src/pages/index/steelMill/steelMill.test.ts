@@ -120,7 +120,7 @@ describe('the group-buy detail', () => {
       },
     })
 
-  it('checks the join in order, then joins and goes back', async () => {
+  it('checks the join in order, then joins once and goes back', async () => {
     h = await open({ unit_name: '张' })
     expect(h.text()).toContain('剩余93张')
     await h.tap('[data-test="join"]')
@@ -148,7 +148,10 @@ describe('the group-buy detail', () => {
       number: '12',
       address_id: '3',
     })
-    await h.advance(1500)
+    await h.advance(1000)
+    await h.tap('确认拼单')
+    expect(h.requests('/api/Pt/ptSumbit')).toHaveLength(1)
+    await h.advance(500)
     expect(h.routes()).toEqual(['pages/index/steelMill/steelMill'])
   })
 
