@@ -34,6 +34,8 @@ export function useChangeMobile(options: UseChangeMobileOptions): UseChangeMobil
     fields: () => ({ mobile: form.mobile, captcha: form.code }),
     success: options.success,
     then: options.then,
+    // Both pages leave once the number has changed; the code was spent on the first.
+    once: true,
   })
   return { ...change, form }
 }

@@ -31,6 +31,8 @@ export function useResetPassword(outcome: ResetOutcome): UseResetPasswordReturn 
     checks: () => resetChecks(form),
     path: ACCOUNT_PATHS.resetPassword,
     fields: () => ({ mobile: form.mobile, newpassword: form.password, captcha: form.code }),
+    // Both pages leave after a reset; a session that could not be kept leaves it open.
+    once: true,
   })
   return { ...reset, form }
 }

@@ -95,6 +95,8 @@ export function useSignInSubmit(options: SignInSubmitOptions): UseSubmitReturn {
     path: options.path,
     fields: options.fields,
     onData: (data) => signIn.complete(data, options.success),
+    // The page is on its way to the home tab; a record that could not be written leaves it open.
+    once: true,
   })
 }
 
@@ -128,6 +130,7 @@ export function useSignOut(options: SignOutOptions = {}): UseSignOutReturn {
     success: options.toast,
     pause: SIGNED_OUT_PAUSE_MS,
     then: options.toast ? relaunch : undefined,
+    once: true,
   })
 
   return { signOut: logout.submit }

@@ -26,6 +26,9 @@ describe('phone change', () => {
       captcha: '1234',
     })
     expect(h.lastToast()).toEqual({ title: '修改成功', icon: 'success', duration: 1500 })
+    // The code is spent: a tap in the pause sends nothing.
+    await h.tap('确定')
+    expect(h.requests('/api/User/changemobile')).toHaveLength(1)
     await h.advance(1500)
     expect(h.routes()).toEqual(['pages/mine/personal/personal'])
     expect(h.fake.storage.peek('token')).toEqual({ token: 'T', user_id: 7, user_iden: 0 })

@@ -239,6 +239,9 @@ describe('the sign-in forms', () => {
       expect(h.fake.storage.peek('token')).toEqual({ token: 'new-token', user_id: 9, user_iden: 0 })
       expect(h.fake.storage.peek('open_id')).toBeUndefined()
       expect(h.lastToast()).toEqual({ title: toast, icon: 'success', duration: 1500 })
+      // The page is on its way to the home tab: the same tap again sends nothing.
+      await act()
+      expect(h.requests(path)).toHaveLength(1)
       await h.advance(1500)
       expect(h.navigations).toContainEqual({ kind: 'switchTab', url: '/pages/index/index' })
       expect(h.routes()).toEqual(['pages/index/index'])

@@ -122,6 +122,8 @@ describe('signing in', () => {
       expect(h.fake.storage.peek('access_token')).toBeUndefined()
       expect(h.lastToast()).toEqual({ title: '登录成功', icon: 'success', duration: 1500 })
       expect(h.loading()).toBeNull()
+      await h.tap('登录')
+      expect(h.requests(path)).toHaveLength(1)
       await h.advance(1499)
       expect(h.navigations).toEqual([])
       await h.advance(1)
@@ -144,6 +146,11 @@ describe('signing in', () => {
     expect(h.toasts()).toEqual([])
     expect(h.navigations).toEqual([])
     expect(h.fake.storage.peek('token')).toEqual(OLD_RECORD)
+    // Nothing was kept, so the form may send again.
+    h.fake.storage.failWrites = false
+    await h.tap('登录')
+    expect(h.requests('/api/User/login')).toHaveLength(2)
+    expect(h.lastToast()?.title).toBe('登录成功')
   })
 
   it('sends once while the reply is on its way, keeps the typed texts on a refusal and may send again', async () => {

@@ -98,6 +98,31 @@ describe('my group-buy orders', () => {
     },
   )
 
+  it('adds once per order: the popup stays open, a second "追加拼单" sends nothing', async () => {
+    const page = { data: [order(1), order(2, { product_id: 6 })], last_page: 1 }
+    h = await mountPage('/pages/mine/buyer/mySpellGroup', {
+      session: true,
+      replies: { '/api/Pt/myPtOrderList': page, '/api/pt/ptSumbitAdd': null },
+    })
+    const openAdd = (row: number) =>
+      h.findAll('[data-test="order"]')[row].find('.spell__add').trigger('click')
+    await openAdd(0)
+    await h.type('[data-test="add-number"]', '5')
+    await h.tap('追加拼单')
+    expect(h.fields('/api/pt/ptSumbitAdd')).toMatchObject({ number: '5', pt_product_id: '5' })
+    expect(h.lastToast()).toMatchObject({ title: '追加成功', icon: 'success' })
+    await h.advance(1000)
+    await h.tap('追加拼单')
+    expect(h.requests('/api/pt/ptSumbitAdd')).toHaveLength(1)
+    await h.advance(500)
+    expect(h.find('[data-test="add-number"]').exists()).toBe(true)
+    // Another order's popup adds again.
+    await openAdd(1)
+    await h.tap('追加拼单')
+    expect(h.requests('/api/pt/ptSumbitAdd')).toHaveLength(2)
+    expect(h.fields('/api/pt/ptSumbitAdd', 1)).toMatchObject({ pt_product_id: '6' })
+  })
+
   it('a tab asks for its orders from page 1', async () => {
     h = await mountPage('/pages/mine/buyer/mySpellGroup', {
       session: true,

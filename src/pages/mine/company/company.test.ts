@@ -51,6 +51,8 @@ describe('the three-in-one form', () => {
       company_name: '无锡锡钢贸易有限公司',
     })
     expect(h.lastToast()).toEqual({ title: '上传成功', icon: 'success', duration: 1500 })
+    await submit()
+    expect(applications()).toHaveLength(1)
     await h.advance(1500)
     expect(h.routes()).toEqual(['pages/mine/index'])
   })
@@ -125,6 +127,8 @@ describe('the separate-certificates form', () => {
       swdj_image: 'https://files.test/upload/3.jpg',
       company_name: '无锡锡钢贸易有限公司',
     })
+    await submit()
+    expect(applications()).toHaveLength(1)
     h.reply('/api/user/enterInfo', { status: 0 })
     await h.advance(1500)
     expect(h.routes()).toEqual(['pages/mine/index'])
