@@ -1,21 +1,61 @@
 /**
- * An endpoint as the pages know it: its path, its method and the reader that turns its
- * reply into the page's record. Each API area declares its endpoints once (in
- * src/domain/api/), so a page and its test name the same path and read the same shape.
+ * An endpoint as the pages know it: its path, its method, the fields it takes and the
+ * reader that turns its reply into the page's record. Each API area declares its
+ * endpoints once (in src/domain/api/), so a page, the stand-in and the tests name the
+ * same path, and the page kit checks the fields a page sends against the endpoint's.
+ *
+ *   export const drawDetailEndpoint = endpoint<{ id: string }, DrawDetail>(
+ *     '/api/ScoreProduct/drawDetail',
+ *     readDrawDetail,
+ *   )
  */
 import type { HttpMethod } from '@/platform'
+import type { RequestParams } from './form'
 
-export interface Endpoint<T> {
+declare const fieldsType: unique symbol
+
+/** The type-only mark of the fields an endpoint takes; no endpoint object carries a value. */
+export interface EndpointFields<Fields extends RequestParams = RequestParams> {
+  readonly [fieldsType]?: Fields
+}
+
+export interface Endpoint<
+  Data = unknown,
+  Fields extends RequestParams = RequestParams,
+> extends EndpointFields<Fields> {
   path: string
   method?: HttpMethod
   /** Turns the reply's `data` (code 1) or envelope (40050) into the page's record. */
-  read: (data: unknown) => T
+  read: (data: unknown) => Data
 }
 
-export function endpoint<T>(
+/** `Fields` left out: the endpoint takes any fields (the kit checks nothing). */
+export function endpoint<Fields extends RequestParams = RequestParams, Data = unknown>(
   path: string,
-  read: (data: unknown) => T,
+  read: (data: unknown) => Data,
   method?: HttpMethod,
-): Endpoint<T> {
+): Endpoint<Data, Fields> {
   return method ? { path, read, method } : { path, read }
+}
+
+/**
+ * A paged list's endpoint: where the rows stand in a reply and how each row is read.
+ * `Fields` are the list's own fields; the list adds the page (and its size).
+ */
+export interface ListEndpoint<
+  Row = unknown,
+  Fields extends RequestParams = RequestParams,
+> extends EndpointFields<Fields> {
+  path: string
+  /** A dotted path into the reply's payload ('' for a bare list), or a reader of it. */
+  rows: string | ((payload: unknown) => unknown)
+  map: (raw: unknown) => Row
+}
+
+export function listEndpoint<Fields extends RequestParams = RequestParams, Row = unknown>(
+  path: string,
+  rows: ListEndpoint['rows'],
+  map: (raw: unknown) => Row,
+): ListEndpoint<Row, Fields> {
+  return { path, rows, map }
 }

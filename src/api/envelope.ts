@@ -1,6 +1,6 @@
 /** The one reply shape of the API server and the codes the request layer dispatches. */
 
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   code: number
   msg: string
   data: T

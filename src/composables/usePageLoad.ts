@@ -24,6 +24,7 @@
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { sendFor, uniRequest, type RequestParams } from '@/api'
+import type { EndpointFields } from '@/api/endpoint'
 import { platform, type HttpMethod } from '@/platform'
 import { onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/shell/lifecycle'
 import type { Query } from '@/shell/query'
@@ -38,14 +39,17 @@ import type { Query } from '@/shell/query'
  */
 export type LoadTrigger = 'open' | 'load' | 'show' | 'pullDownRefresh'
 
-export interface UsePageLoadOptions<T> {
+export interface UsePageLoadOptions<
+  T,
+  F extends RequestParams = RequestParams,
+> extends EndpointFields<F> {
   path: string | (() => string)
   /** Turns the reply's data into the page's record. */
   read: (data: unknown) => T
   /** @default 'POST' */
   method?: HttpMethod
-  /** The request's fields, read anew for every request, from the page's load query. */
-  fields?: (query: Query) => RequestParams
+  /** The request's fields (the endpoint's), read anew for every request, from the page's load query. */
+  fields?: (query: Query) => NoInfer<F>
   /** @default ['load', 'pullDownRefresh'] */
   on?: readonly LoadTrigger[]
   /** The indicator shown while the request runs; none by default. */
@@ -85,11 +89,13 @@ export interface PageLoad<T> {
 const defaultEmpty = (v: unknown) =>
   v === undefined || v === null || (Array.isArray(v) && v.length === 0)
 
-export function usePageLoad<T>(options: UsePageLoadOptions<T>): PageLoad<T> {
+export function usePageLoad<T, F extends RequestParams = RequestParams>(
+  options: UsePageLoadOptions<T, F>,
+): PageLoad<T> {
   const {
     on = ['load', 'pullDownRefresh'],
     method = 'POST',
-    fields = () => ({}),
+    fields = (): RequestParams => ({}),
     isEmpty = defaultEmpty as (v: T) => boolean,
   } = options
   const page = usePage()

@@ -269,7 +269,7 @@ describe('where the rows are', () => {
     fake.http.handler = () => envelope({ rows: [{ n: 1 }, { n: 2 }] })
     const reader = usePagedList({
       ...base,
-      rows: (payload: { rows: Array<{ n: number }> }) => payload.rows.map((r) => r.n),
+      rows: (payload: unknown) => (payload as { rows: Array<{ n: number }> }).rows.map((r) => r.n),
     })
     await reader.reload()
     expect(reader.rows.value).toEqual([1, 2])

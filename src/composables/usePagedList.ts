@@ -3,13 +3,11 @@
  * appended, an empty further page ends with the list's own toast.
  *
  *   const list = usePagedList({
- *     path: '/api/QualityGoods/index',
+ *     ...goodsList,                 // path, rows and map: a listEndpoint of src/domain/api
  *     sizeField: 'page_size',
  *     pageSize: 15,
- *     rows: 'data',
  *     endToast: '已经到底了~',
- *     params: () => ({ type: 'mch', ...filter.value }),
- *     map: toGoodsSummary,
+ *     params: () => ({ type: 'mch', ...filter.value }),   // checked against the endpoint's fields
  *   })
  *   onLoad(() => list.reload({ loading: '加载中' }))
  *   onReachBottom(() => list.next())
@@ -26,6 +24,7 @@
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { uniRequest, type RequestParams } from '@/api'
+import type { EndpointFields } from '@/api/endpoint'
 import { toast } from '@/helpers'
 import { platform } from '@/platform'
 import { onUnload } from '@/shell/lifecycle'
@@ -43,7 +42,10 @@ export type CounterPolicy = 'onRows' | 'advance'
 
 export type PageSizeField = 'page_size' | 'size' | 'limit'
 
-export interface UsePagedListOptions<Row> {
+export interface UsePagedListOptions<
+  Row,
+  F extends RequestParams = RequestParams,
+> extends EndpointFields<F> {
   path: MaybeGetter<string>
   /** The name under which this endpoint takes its page size; none where the server fixes it. */
   sizeField?: MaybeGetter<PageSizeField | undefined>
@@ -53,13 +55,13 @@ export interface UsePagedListOptions<Row> {
    * 'list', '' for a bare list) or a function of the payload (one that takes a parameter;
    * a function without one is a getter of either, read anew for every request).
    */
-  rows: MaybeGetter<string | ((payload: any) => unknown)>
+  rows: MaybeGetter<string | ((payload: unknown) => unknown)>
   /** The toast of an empty further page ("已经到底了~", "到底啦~", ...). */
   endToast: MaybeGetter<string>
   /** @default 'onRows' */
   counter?: CounterPolicy
-  /** The list's own fields (type, sort, filter, search), read anew for every request. */
-  params?: () => RequestParams
+  /** The list's own fields (type, sort, filter, search: the endpoint's), read anew for every request. */
+  params?: () => NoInfer<F>
   /** Turns a server row into the page's record. */
   map?: (raw: unknown) => Row
   /** The indicator shown before a further page; false for none. @default '加载中' */
@@ -77,7 +79,7 @@ export interface UsePagedListOptions<Row> {
    * After every answer that is applied (page 1, a further page, an empty further page
    * too), e.g. to restart countdowns or to record a search.
    */
-  onPage?: (info: { page: number; rows: Row[]; payload: any; replaced: boolean }) => void
+  onPage?: (info: { page: number; rows: Row[]; payload: unknown; replaced: boolean }) => void
 }
 
 export interface UsePagedListReturn<Row> {
@@ -111,12 +113,12 @@ export function valueAt(payload: unknown, path: string): unknown {
   return value
 }
 
-export function usePagedList<Row = any>(
-  options: UsePagedListOptions<Row>,
+export function usePagedList<Row, F extends RequestParams = RequestParams>(
+  options: UsePagedListOptions<Row, F>,
 ): UsePagedListReturn<Row> {
   const {
     counter = 'onRows',
-    params = () => ({}),
+    params = (): RequestParams => ({}),
     map = (raw: unknown) => raw as Row,
     nextLoading = '加载中',
     hideLoadingOnSuccess = true,

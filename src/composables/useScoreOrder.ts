@@ -10,11 +10,10 @@
  */
 import { computed, ref } from 'vue'
 import { uniRequest, type RequestParams } from '@/api'
+import { createScoreOrderEndpoint } from '@/domain/api/mall'
 import { idOf, numberOf, recordOf } from '@/domain/read'
 import type { PayType } from '@/domain/membership'
 import { usePayment } from './usePayment'
-
-export const CREATE_ORDER_PATH = '/api/score_product/createOrder'
 
 export interface PlacedOrder {
   /** 0 while the cash part is due. */
@@ -37,7 +36,7 @@ export function useScoreOrder() {
     let placed: PlacedOrder | undefined
     try {
       await uniRequest(
-        CREATE_ORDER_PATH,
+        createScoreOrderEndpoint.path,
         fields,
         (data) => {
           const d = recordOf(data)

@@ -3,7 +3,7 @@
  *
  *   const { submit, busy } = useSubmit({
  *     checks: () => feedbackChecks(form),     // in the form's order; the first failure is toasted
- *     path: '/api/Feedback/addFeedback',
+ *     ...feedbackEndpoint,                    // path (and method) of the endpoint; fields checked against it
  *     fields: () => ({ content: form.content }),
  *     success: '反馈成功！',
  *     pause: 1000,
@@ -22,6 +22,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { sendFor, uniRequest, type RequestParams } from '@/api'
+import type { EndpointFields } from '@/api/endpoint'
 import { firstFailure, type FormCheck } from '@/domain/checks'
 import { toast, toastSuc } from '@/helpers'
 import { platform, type HttpMethod } from '@/platform'
@@ -29,11 +30,15 @@ import { usePage } from '@/shell/lifecycle'
 import { useHandBack } from './useHandBack'
 import { useSubmitGuard } from './useSubmitGuard'
 
-export interface UseSubmitOptions<T> {
+export interface UseSubmitOptions<
+  T,
+  F extends RequestParams = RequestParams,
+> extends EndpointFields<F> {
   /** Checked in order before anything is sent. */
   checks?: () => readonly FormCheck[]
   path: string | (() => string)
-  fields?: () => RequestParams
+  /** The endpoint's fields. */
+  fields?: () => NoInfer<F>
   /** @default 'POST' */
   method?: HttpMethod
   /** Reads the reply's data for `onData`. */
@@ -65,7 +70,9 @@ export interface UseSubmitReturn {
   done: Readonly<Ref<boolean>>
 }
 
-export function useSubmit<T = unknown>(options: UseSubmitOptions<T>): UseSubmitReturn {
+export function useSubmit<T = unknown, F extends RequestParams = RequestParams>(
+  options: UseSubmitOptions<T, F>,
+): UseSubmitReturn {
   const guard = useSubmitGuard()
   const handBack = useHandBack()
   const page = usePage()

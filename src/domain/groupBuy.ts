@@ -178,15 +178,6 @@ export const canAdd = (o: Pick<GroupBuyOrder, 'status' | 'is_add' | 'product'>):
 /** 0 for a first voucher, 1 for a replacement. */
 export const comfirmVoncher = (voucher: unknown): 0 | 1 => (textOf(voucher) === '' ? 0 : 1)
 
-export const ORDER_ACTION_REQUESTS: Record<
-  'confirm' | 'cancel' | 'delete',
-  { path: string; toast: string }
-> = {
-  confirm: { path: '/api/Pt/confirm', toast: '收货成功' },
-  cancel: { path: '/api/Pt/cancel', toast: '取消订单成功' },
-  delete: { path: '/api/Pt/del', toast: '删除订单成功' },
-}
-
 /** The join's checks, in order. */
 export function joinChecks(f: {
   ended: boolean

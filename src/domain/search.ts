@@ -2,6 +2,8 @@
  * The search page's rules: the two kinds it searches, what each kind asks the server
  * for, the input's placeholder, and the hot words.
  */
+import { merchantListsEndpoint } from './api/mch'
+import { productListEndpoint } from './api/qualityGoods'
 import { listOf, textOf } from './read'
 
 /** `type` of the kind picker: goods first, merchants second. */
@@ -32,7 +34,7 @@ export const SEARCH_KINDS: readonly SearchKindRule[] = [
     type: SearchKind.Goods,
     label: '商品',
     placeholder: '请输入关键字(材质)',
-    path: '/api/QualityGoods/getProductList',
+    path: productListEndpoint.path,
     sizeField: 'limit',
     keywordField: 'keywords',
   },
@@ -40,7 +42,7 @@ export const SEARCH_KINDS: readonly SearchKindRule[] = [
     type: SearchKind.Merchants,
     label: '商家',
     placeholder: '请输入关键字',
-    path: '/api/Mch/lists',
+    path: merchantListsEndpoint.path,
     sizeField: 'size',
     keywordField: 'keyword',
   },

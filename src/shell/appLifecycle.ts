@@ -14,6 +14,13 @@ import { onMidButtonTap } from './tabBarEvents'
 /** Storage key of the review flag: the review status the server reports for this version. */
 export const PASSING_KEY = 'passing'
 
+/** Sent past the request layer (no session, no toasts): the review flag and the two update checks. */
+export const APP_VERSION_PATHS = {
+  review: '/api/common/shenhe',
+  fullPackage: '/api/common/getUpEdition',
+  resourcePackage: '/api/common/getWgtEdition',
+} as const
+
 const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' }
 const OFFER_TITLE = '提示'
 const OFFER_TEXT = '检测到新版本，请更新。'
@@ -81,7 +88,7 @@ export function createAppLifecycle(): AppLifecycle {
   }
 
   async function refreshReviewFlag(version: string): Promise<void> {
-    const reply = await post('/api/common/shenhe', { version }, FORM_HEADERS)
+    const reply = await post(APP_VERSION_PATHS.review, { version }, FORM_HEADERS)
     if (reply.kind === 'failure') {
       log('shenhe failed', reply.error)
       return
@@ -93,7 +100,7 @@ export function createAppLifecycle(): AppLifecycle {
   }
 
   async function checkFullPackage(version: string): Promise<void> {
-    const reply = await post('/api/common/getUpEdition', {}, FORM_HEADERS)
+    const reply = await post(APP_VERSION_PATHS.fullPackage, {}, FORM_HEADERS)
     if (reply.kind === 'failure') {
       log('getUpEdition failed', reply.error)
       return
@@ -107,7 +114,7 @@ export function createAppLifecycle(): AppLifecycle {
 
   async function checkResourcePackage(version: string): Promise<void> {
     // The resource-package check goes bare: no header of any kind.
-    const reply = await post('/api/common/getWgtEdition', null, {})
+    const reply = await post(APP_VERSION_PATHS.resourcePackage, null, {})
     if (reply.kind === 'failure') {
       log('getWgtEdition failed', reply.error)
       return

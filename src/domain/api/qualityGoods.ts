@@ -1,5 +1,5 @@
 /** The goods endpoints of the product detail and the recommended goods. */
-import { endpoint } from '@/api/endpoint'
+import { endpoint, listEndpoint } from '@/api/endpoint'
 import { toGoodsDetail } from '../goodsDetail'
 import { toGoodsSummary } from '../market'
 import { listOf, recordOf } from '../read'
@@ -8,6 +8,9 @@ import { listOf, recordOf } from '../read'
 export const goodsDetailEndpoint = endpoint('/api/QualityGoods/getGoods', toGoodsDetail)
 
 /** With `page`, `limit` and, for search, `keywords`: a page record whose `data` holds the rows. */
+/** The goods lists (spot stock, leftover lots): a page record whose `data` holds the rows. */
+export const goodsList = listEndpoint('/api/QualityGoods/index', 'data', toGoodsSummary)
+
 export const productListEndpoint = endpoint('/api/QualityGoods/getProductList', (data) =>
   listOf(recordOf(data).data, toGoodsSummary),
 )
