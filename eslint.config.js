@@ -4,6 +4,7 @@ import vue from 'eslint-plugin-vue'
 import vitest from '@vitest/eslint-plugin'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import noHexColour from './build/lint/noHexColour.js'
 
 // Only the adapters may touch the browser; everything above them runs unchanged in
 // component tests and in a native shell.
@@ -89,6 +90,43 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserOnly] },
+  },
+  {
+    files: ['src/**/*.vue'],
+    // Still to move onto the colour variables.
+    ignores: [
+      'src/components/GoodsListPage.vue',
+      'src/pages/index/purchase/purchase.vue',
+      'src/pages/index/search.vue',
+      'src/pages/index/trade/trade_dtl.vue',
+      'src/pages/mine/enquiry/manager.vue',
+      'src/pages/mine/paper/paper.vue',
+      'src/pages/mine/seller/quotation.vue',
+      'src/pages/mine/buyer/myOrder.vue',
+      'src/pages/mine/seller/myOrder.vue',
+      'src/pages/mine/buyer/receivingGood/receivingGood.vue',
+      'src/pages/mine/forging/forging.vue',
+      'src/pages/mine/buyer/logistics/myLogistics.vue',
+      'src/pages/mine/seller/myLogistics.vue',
+      'src/pages/mine/enquiry/enquiry_dtl.vue',
+      'src/pages/mine/paper/paper_dtl.vue',
+      'src/pages/mine/enquiry/enquiry_dtl_dtl.vue',
+      'src/pages/index/enquiry_add.vue',
+      'src/pages/index/steelMill/steelMillForm.vue',
+      'src/pages/index/drawing/drawingForm.vue',
+      'src/components/QuoteContact.vue',
+      'src/pages/offerDetails/offerDetails.vue',
+      'src/pages/index/remment/remment.vue',
+      'src/pages/mine/Gadgets/query.vue',
+      'src/pages/mine/Gadgets/queryBrand.vue',
+      'src/components/OwnTitleBar.vue',
+      'src/shell/TitleBar.vue',
+      'src/pages/mine/Gadgets/steelsCal.vue',
+      'src/pages/mine/buy_member.vue',
+      'src/pages/mine/kffw.vue',
+    ],
+    plugins: { korvane: { rules: { 'no-hex-colour': noHexColour } } },
+    rules: { 'korvane/no-hex-colour': 'error' },
   },
   ...layerRules,
   {
