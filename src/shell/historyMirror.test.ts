@@ -99,6 +99,13 @@ describe('the history mirror over a browser history', () => {
       behind: 3,
     },
     {
+      what: 'the address of the page on screen typed again opens it again on top',
+      act: () => history.type('#/pages/t/b'),
+      stack: 'tab1 a b b',
+      address: 'b',
+      behind: 3,
+    },
+    {
       what: 'a tab typed into the address bar switches to it',
       act: () => history.type('#/pages/t/tab2'),
       stack: 'tab2',

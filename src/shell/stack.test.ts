@@ -203,6 +203,51 @@ describe('page stack behaviour', () => {
   })
 })
 
+describe('a double tap on a link', () => {
+  const held = () => {
+    let release!: () => void
+    const code = new Promise<void>((resolve) => (release = resolve))
+    stack = new PageStack({
+      pages: { ...testPages, [B]: () => code.then(() => testPages[B]()) },
+      routes: findTestRoute,
+      log: () => undefined,
+    })
+    wrapper.unmount()
+    wrapper = mount(AppShell, { props: { stack }, attachTo: document.body })
+    return release
+  }
+  const routes = () => stack.getCurrentPages().map((p) => p.route)
+
+  it.each([
+    ['while its code loads', true, ['/pages/t/b', '/pages/t/b']],
+    ['after the first page has landed', false, ['/pages/t/b?x=1', '/pages/t/b?x=1']],
+    ['with the address relative to the opener', false, ['./b', './b']],
+  ])('pushes one page %s', async (_, hold, urls) => {
+    const release = hold ? held() : undefined
+    await stack.reLaunch('/pages/t/tab1')
+    await stack.navigateTo('/pages/t/a')
+    const first = stack.navigateTo(urls[0], { animation: 'pop-in' })
+    if (!hold) await first
+    const second = stack.navigateTo(urls[1], { animation: 'pop-in' })
+    release?.()
+    expect([await first, await second]).toEqual([true, false])
+    await settle()
+    expect(routes()).toEqual([T1, A, B])
+  })
+
+  it('opens the same address again once the page on screen has been touched, or from another page', async () => {
+    await stack.reLaunch('/pages/t/tab1')
+    await stack.navigateTo('/pages/t/b?x=1')
+    await settle()
+    await wrapper.find(`[data-page-id="${stack.top()!.id}"] input`).trigger('pointerdown')
+    expect(await stack.navigateTo('/pages/t/b?x=1')).toBe(true)
+    expect(await stack.navigateTo('/pages/t/b?x=2')).toBe(true)
+    stack.navigateBack()
+    expect(await stack.navigateTo('/pages/t/b?x=2')).toBe(true)
+    expect(routes()).toEqual([T1, B, B, B])
+  })
+})
+
 describe('a tab-bar tap', () => {
   it('reaches the tab page after its load and before its show', async () => {
     const heard: string[] = []

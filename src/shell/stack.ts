@@ -30,6 +30,8 @@ export interface PageEntry extends PageContext {
   fields: Map<string, (value: unknown) => void>
   backInterceptors: Array<() => boolean>
   loaded: boolean
+  /** Set by the frame at the first touch on the page since it opened. */
+  touched: boolean
   /** A tab-bar tap that opened this tab page: it reaches the page between load and show. */
   tabTap?: HookArgs['tabItemTap'][0]
   setField(name: string, value: unknown): boolean
@@ -115,8 +117,13 @@ export class PageStack implements Router {
 
   // ---- navigation -------------------------------------------------------------
 
-  async navigateTo(url: string, opts: { animation?: Animation } = {}): Promise<boolean> {
-    const target = await this.prepareAlone(url)
+  navigateTo(url: string, opts: { animation?: Animation } = {}): Promise<boolean> {
+    return this.push(url, opts.animation, false)
+  }
+
+  /** `typed`: an address the user typed, which may well be the page on screen again. */
+  private async push(url: string, animation: Animation | undefined, typed: boolean) {
+    const target = await this.prepareAlone(url, typed)
     if (!target) return false
     if (target.route.isTab) {
       this.log('a tab page opens with switchTab, not navigateTo:', target.route.path)
@@ -126,7 +133,7 @@ export class PageStack implements Router {
     if (below) this.fire(below, 'hide')
     const entry = this.create(target)
     this.entries.push(entry)
-    this.animate(entry, opts.animation === 'pop-in')
+    this.animate(entry, animation === 'pop-in')
     this.mirror('push')
     return true
   }
@@ -338,8 +345,8 @@ export class PageStack implements Router {
    * One push or redirect at a time: while a page's code loads, a second one (a second
    * tap on the same link) opens nothing.
    */
-  private async prepareAlone(url: string): ReturnType<PageStack['prepare']> {
-    if (this.preparing) return undefined
+  private async prepareAlone(url: string, typed = false): ReturnType<PageStack['prepare']> {
+    if (this.preparing || (!typed && this.repeatsTop(url))) return undefined
     this.preparing = true
     try {
       return await this.prepare(url)
@@ -348,11 +355,34 @@ export class PageStack implements Router {
     }
   }
 
+  /**
+   * The second push of a double tap, which may come after the first page has landed: a
+   * second tap on the page beneath while the new one slides in, or the second reply of a
+   * request or permission check that each tap sent. The page on screen has this very
+   * address and nobody has touched it yet. A relative address is the opener's, the page
+   * beneath.
+   */
+  private repeatsTop(url: string): boolean {
+    const top = this.top()
+    if (!top || top.touched) return false
+    const { path, search } = splitUrl(url)
+    const openers = [top, this.entries[this.entries.length - 2]]
+    const samePage = openers.some(
+      (e) => e && this.findRoute(resolvePath(path, e.route.path))?.path === top.route.path,
+    )
+    if (!samePage) return false
+    const query = parseQuery(search)
+    const keys = Object.keys(query)
+    return (
+      keys.length === Object.keys(top.query).length && keys.every((k) => query[k] === top.query[k])
+    )
+  }
+
   /** The page of an address typed into the address bar: a tab switches, a page opens. */
   private async openAddress(address: string): Promise<boolean> {
     const route = this.findRoute(splitUrl(address).path.replace(/^\/+/, ''))
     if (!route) return false
-    return route.isTab ? this.switchTab(address) : this.navigateTo(address)
+    return route.isTab ? this.switchTab(address) : this.push(address, undefined, true)
   }
 
   private async prepare(
@@ -404,6 +434,7 @@ export class PageStack implements Router {
       animating: ref(false),
       scrollTop: 0,
       loaded: false,
+      touched: false,
       hooks: {
         load: new Set(),
         show: new Set(),

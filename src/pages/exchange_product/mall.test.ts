@@ -38,6 +38,33 @@ describe('the mall home', () => {
   })
 })
 
+describe('a catalogue product', () => {
+  it('a double tap on "立即兑换" opens one order page, with the address reply held', async () => {
+    const held: Deferred<HttpOutcome> = deferred()
+    h = await mountPage('/pages/exchange_product/exchage_info?id=5&type=1', {
+      session: true,
+      replies: {
+        '/api/score_product/detail': { id: 5, title: '保温杯', score: 100, gold: 0, price: 0 },
+        '/api/address/defaultAddress': () => held.promise,
+      },
+    })
+    const redeem = h.page().find('button:not(.info__back)')
+    expect(redeem.text()).toBe('立即兑换')
+    await redeem.trigger('click')
+    await h.settle()
+    // The second tap meets the product page while the order page slides in over it.
+    await redeem.trigger('click')
+    await h.settle()
+    held.resolve(envelope(ADDRESS))
+    await h.settle()
+    expect(h.routes()).toEqual([
+      'pages/exchange_product/exchage_info',
+      'pages/exchange_product/exchange_order',
+    ])
+    expect(h.requests('/api/address/defaultAddress')).toHaveLength(1)
+  })
+})
+
 describe('the order confirmation', () => {
   it.each([
     [{ price: 0, score: 100, gold: 0 }, '需支付100积分'],
