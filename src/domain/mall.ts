@@ -243,26 +243,36 @@ export interface WheelPrize {
   raw: Record<string, unknown>
 }
 
+function readWheelPrize(raw: unknown): WheelPrize {
+  const r = recordOf(raw)
+  return {
+    id: idOf(r.id),
+    title: textOf(r.title),
+    logoimage_text: textOf(r.logoimage_text),
+    raw: r,
+  }
+}
+
 export function readWheel(data: unknown): { prizes: WheelPrize[]; luck_gold: number } {
   const d = recordOf(data)
   return {
-    prizes: listOf(d.luck_prize, (raw) => {
-      const r = recordOf(raw)
-      return {
-        id: idOf(r.id),
-        title: textOf(r.title),
-        logoimage_text: textOf(r.logoimage_text),
-        raw: r,
-      }
-    }),
+    prizes: listOf(d.luck_prize, readWheelPrize),
     luck_gold: num(d.luck_gold),
   }
 }
 
-export function readSpin(data: unknown): { prizeId: string; result: number; luck_log_id: string } {
+export function readSpin(data: unknown): {
+  prizeId: string
+  /** The prize as the spin names it, for one the wheel's list lacks. */
+  prize: WheelPrize
+  result: number
+  luck_log_id: string
+} {
   const d = recordOf(data)
+  const prize = readWheelPrize(d.prize)
   return {
-    prizeId: idOf(recordOf(d.prize).id),
+    prizeId: prize.id,
+    prize,
     result: num(d.result),
     luck_log_id: idOf(d.luck_log_id),
   }

@@ -260,7 +260,7 @@ describe('the prize wheel', () => {
         '/api/score_product/getLuckPrizeList': { luck_prize: prizes, luck_gold: 10 },
         '/api/score_product/luck': [
           { prize: { id: 4 }, result: 1, luck_log_id: 77 },
-          { prize: { id: 99 }, result: 1, luck_log_id: 78 },
+          { prize: { id: 99, title: '隐藏奖' }, result: 1, luck_log_id: 78 },
           { prize: { id: 1 }, result: 0, luck_log_id: 0 },
         ],
       },
@@ -279,13 +279,23 @@ describe('the prize wheel', () => {
     const url = decodeURIComponent(String((h.navigations.at(-1) as { url: string }).url))
     expect(JSON.parse(url.split('item=')[1])).toMatchObject({ id: '4', luck_log_id: '77' })
 
-    // A prize missing from the wheel: the pointer stays, the outcome still shows.
+    // A prize missing from the wheel: the pointer stays, the answer names the outcome
+    // and the prize order.
     h.stack.navigateBack()
     await h.settle()
     await h.tap('[data-test="pointer"]')
     expect(pointer()).toContain(`rotate(${6 * 360 + 135}deg)`)
     await h.advance(2000)
-    expect(h.modals().at(-1)?.content).toBe('恭喜你抽中!')
+    expect(h.modals().at(-1)?.content).toBe('恭喜你抽中隐藏奖!')
+    await h.settle()
+    const hidden = decodeURIComponent(String((h.navigations.at(-1) as { url: string }).url))
+    expect(JSON.parse(hidden.split('item=')[1])).toMatchObject({
+      id: '99',
+      title: '隐藏奖',
+      luck_log_id: '78',
+    })
+    expect(h.routes().at(-1)).toBe('pages/exchange_product/draw_order')
+    expect(h.text()).toContain('隐藏奖')
     h.stack.navigateBack()
     await h.settle()
     await h.tap('[data-test="pointer"]')
