@@ -6,8 +6,9 @@
  *   const banners = useCarousel({ items: () => bannars.value, intervalMs: 4000, onChange })
  *   <BannerCarousel :index="banners.index.value" @change="banners.goTo" />
  */
-import { onScopeDispose, ref, watch, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { usePage } from '@/shell/lifecycle'
+import { usePageTimeout } from './usePageTimeout'
 
 export interface UseCarouselOptions {
   /** The items shown; a new list starts again at the first item. */
@@ -29,25 +30,18 @@ export function useCarousel(options: UseCarouselOptions): UseCarouselReturn {
   const { items, intervalMs, onChange } = options
   const visible = options.visible ?? usePage()?.active ?? ref(true)
   const index = ref(0)
-  let timer: ReturnType<typeof setTimeout> | undefined
-
-  const stop = () => {
-    clearTimeout(timer)
-    timer = undefined
-  }
+  const turn = usePageTimeout(() => goTo(index.value + 1), intervalMs)
 
   const schedule = () => {
-    stop()
-    if (visible.value && items().length > 1) {
-      timer = setTimeout(() => goTo(index.value + 1), intervalMs)
-    }
+    if (visible.value && items().length > 1) turn.start()
+    else turn.stop()
   }
 
   function goTo(i: number): void {
     const n = items().length
     if (n === 0) {
       index.value = 0
-      stop()
+      turn.stop()
       return
     }
     const next = ((Math.trunc(i) % n) + n) % n
@@ -63,7 +57,6 @@ export function useCarousel(options: UseCarouselOptions): UseCarouselReturn {
     schedule()
   })
   watch(visible, schedule, { immediate: true })
-  onScopeDispose(stop)
 
   return { index, goTo }
 }

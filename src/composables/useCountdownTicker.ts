@@ -10,8 +10,7 @@
  *     return label.value !== '已结束'           // keep ticking?
  *   })
  */
-import { getCurrentScope, onScopeDispose } from 'vue'
-import { onUnload } from '@/shell/lifecycle'
+import { usePageTimeout } from './usePageTimeout'
 
 export const TICK_MS = 1000
 
@@ -24,28 +23,9 @@ export interface UseCountdownTickerReturn {
 }
 
 export function useCountdownTicker(): UseCountdownTickerReturn {
-  let timer: ReturnType<typeof setInterval> | undefined
-  let gone = false
+  const timer = usePageTimeout((tick: () => boolean) => {
+    if (tick()) timer.start(tick)
+  }, TICK_MS)
 
-  const stop = () => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function start(tick: () => boolean): void {
-    stop()
-    if (gone) return
-    timer = setInterval(() => {
-      if (!tick()) stop()
-    }, TICK_MS)
-  }
-
-  const dispose = () => {
-    gone = true
-    stop()
-  }
-  onUnload(dispose)
-  if (getCurrentScope()) onScopeDispose(dispose)
-
-  return { start, stop, running: () => timer !== undefined }
+  return { start: timer.start, stop: timer.stop, running: () => timer.pending.value }
 }

@@ -4,22 +4,11 @@
  *
  *   useShowTimer(1000, measure)
  */
-import { onHide, onShow, onUnload } from '@/shell/lifecycle'
+import { onShow } from '@/shell/lifecycle'
+import { usePageTimeout } from './usePageTimeout'
 
 export function useShowTimer(ms: number, step: () => void): { cancel(): void } {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const cancel = () => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
-  onShow(() => {
-    cancel()
-    timer = setTimeout(() => {
-      timer = undefined
-      step()
-    }, ms)
-  })
-  onHide(cancel)
-  onUnload(cancel)
-  return { cancel }
+  const timer = usePageTimeout(step, ms, { stopOnHide: true })
+  onShow(() => timer.start())
+  return { cancel: timer.stop }
 }

@@ -25,6 +25,7 @@ import {
 } from '@/domain/account'
 import { isMobile } from '@/helpers'
 import { onUnload } from '@/shell/lifecycle'
+import { usePageTimeout } from './usePageTimeout'
 import { useSubmit } from './useSubmit'
 import { ACCOUNT_PATHS } from '@/domain/api/user'
 
@@ -52,32 +53,32 @@ export function useSmsCode(options: UseSmsCodeOptions): UseSmsCodeReturn {
   const codeView = ref(true)
   const time = ref(SMS_COUNTDOWN_FROM)
   const label = computed(() => countdownLabel(time.value))
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let endsAt = 0
   let gone = false
+  const ticker = usePageTimeout(tick, () => untilNextTick(endsAt, Date.now()))
 
   function stop(): void {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
+    ticker.stop()
     codeView.value = true
     time.value = SMS_COUNTDOWN_FROM
   }
 
-  function tick(endsAt: number): void {
-    const now = Date.now()
-    const left = countdownSeconds(endsAt, now)
+  function tick(): void {
+    const left = countdownSeconds(endsAt, Date.now())
     if (left === undefined) {
       stop()
       return
     }
     time.value = left
-    timer = setTimeout(() => tick(endsAt), untilNextTick(endsAt, now))
+    ticker.start()
   }
 
   function start(): void {
     if (gone) return
     stop()
     codeView.value = false
-    tick(countdownEnd(Date.now()))
+    endsAt = countdownEnd(Date.now())
+    tick()
   }
 
   // The number is checked, then the code asked for; a second tap meanwhile does nothing.

@@ -23,9 +23,9 @@
  * `after` is the pause that follows a success: the page owns it, so it is cancelled when
  * the page is unloaded, and a new pause replaces a pending one.
  */
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { logError } from '@/api'
-import { onUnload } from '@/shell/lifecycle'
+import { usePageTimeout } from './usePageTimeout'
 
 export interface UseSubmitGuardReturn {
   /** True while an action runs. */
@@ -44,19 +44,17 @@ export interface UseSubmitGuardReturn {
 
 export function useSubmitGuard(): UseSubmitGuardReturn {
   const busy = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let gone = false
-
-  const cancel = () => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
-  const dispose = () => {
-    gone = true
-    cancel()
-  }
-  onUnload(dispose)
-  if (getCurrentScope()) onScopeDispose(dispose)
+  let pauseMs = 0
+  const pause = usePageTimeout(
+    (fn: () => void) => {
+      try {
+        fn()
+      } catch (e) {
+        logError('after-success step failed', e)
+      }
+    },
+    () => pauseMs,
+  )
 
   async function run<T>(action: () => T | Promise<T>): Promise<T | undefined> {
     if (busy.value) return undefined
@@ -72,18 +70,9 @@ export function useSubmitGuard(): UseSubmitGuardReturn {
   }
 
   function after(ms: number, fn: () => void): void {
-    if (gone) return
-    cancel()
-    timer = setTimeout(() => {
-      timer = undefined
-      if (gone) return
-      try {
-        fn()
-      } catch (e) {
-        logError('after-success step failed', e)
-      }
-    }, ms)
+    pauseMs = ms
+    pause.start(fn)
   }
 
-  return { busy, run, after, cancel }
+  return { busy, run, after, cancel: pause.stop }
 }
