@@ -52,6 +52,7 @@ import { idOf, listOf, textOf } from '@/domain/read'
 import { toast } from '@/helpers'
 import { platform, type SocketConnection } from '@/platform'
 import { onUnload } from '@/shell/lifecycle'
+import { usePageTimeout } from './usePageTimeout'
 
 export type ChatHost = 'tab' | 'chat' | 'notice'
 
@@ -176,7 +177,6 @@ export function useChatSocket<Item = ChatMessage | NoticeItem>(
   let onload = true
   let generation = 0
   let conn: SocketConnection | undefined
-  let reconnect: ReturnType<typeof setTimeout> | undefined
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let gone = false
   let everOpened = false
@@ -201,17 +201,12 @@ export function useChatSocket<Item = ChatMessage | NoticeItem>(
     platform().feedback.hideLoading()
   }
 
-  function cancelReconnect(): void {
-    if (reconnect !== undefined) clearTimeout(reconnect)
-    reconnect = undefined
-  }
+  const reconnect = usePageTimeout(() => start(), RECONNECT_MS)
+  const cancelReconnect = reconnect.stop
 
   function scheduleReconnect(): void {
-    if (gone || reconnect !== undefined) return
-    reconnect = setTimeout(() => {
-      reconnect = undefined
-      if (!gone) start()
-    }, RECONNECT_MS)
+    if (gone || reconnect.pending.value) return
+    reconnect.start()
   }
 
   function write(frame: ChatFrame): void {

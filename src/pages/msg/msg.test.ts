@@ -101,6 +101,37 @@ describe('chat page', () => {
     expect(messages[0]).toBe('😀')
     expect(messages[1]).toMatch(/^<img title="" src=".+" \/>$/)
   })
+  it('asks for an older page from the top once the newest was shown, once per pause', async () => {
+    const history = () =>
+      sent()
+        .filter((f) => f.a === 'chat_record')
+        .map((f) => f.data.page)
+    const atTop = () => h.stack.fireTop('pageScroll', { scrollTop: 0 })
+    const records = (day: string) =>
+      sock().message({
+        msgtype: 'chat_record',
+        data: { chat_record: [{ datetime: day, data: [{ sender: 'you', message: day }] }] },
+      })
+    sock().message({ msgtype: 'add_session', data: { id: 'S1' } })
+    records('page 1')
+    await h.settle()
+    // Drawn, scrolled to the newest, then armed: 300 ms and 300 ms.
+    await h.advance(599)
+    atTop()
+    expect(history()).toEqual([1])
+    await h.advance(1)
+    atTop()
+    atTop()
+    expect(history()).toEqual([1, 2])
+    records('page 2')
+    await h.settle()
+    await h.advance(499)
+    atTop()
+    expect(history()).toEqual([1, 2])
+    await h.advance(1)
+    atTop()
+    expect(history()).toEqual([1, 2, 3])
+  })
 })
 
 describe('messages tab', () => {
