@@ -22,6 +22,8 @@ const browserOnly = [
   'alert',
   'confirm',
 ]
+// Other names of the window itself.
+const windowAliases = ['self', 'top', 'parent', 'frames']
 
 /** The layers of src/, top first: each imports only from the layers below it. */
 export const LAYERS = [
@@ -35,24 +37,28 @@ export const LAYERS = [
   'platform',
 ]
 
-/** One block per layer folder: an import of a layer above it, by alias or relative path, fails. */
+/**
+ * One block per layer folder: an import of a layer above it, by alias or relative path, fails,
+ * whether static, dynamic (`import()`) or a type (`import('…').T`).
+ */
 const layerRules = LAYERS.slice(1).map((layer, i) => {
   const above = LAYERS.slice(0, i + 1)
+  const upward = `^(?:@/|(?:\\.\\./)+)(?:${above.join('|')})(?:/|$)`
+  const message = `src/${layer} sits below ${above.join(', ')}: it may import only from the layers under it.`
+  // A selector's regex ends at its first slash, so slashes go in as \x2F.
+  const matches = `/${upward.replaceAll('/', '\\x2F')}/`
+  const selectors = [
+    `ImportExpression[source.value=${matches}]`,
+    // A template's first piece names the folder: import(`@/pages/${name}.vue`)
+    `ImportExpression[source.quasis.0.value.cooked=${matches}]`,
+    `TSImportType[source.value=${matches}]`,
+  ]
   return {
     files: [`src/${layer}/**/*.ts`, `src/${layer}/**/*.vue`],
     ignores: ['src/**/*.test.ts', 'src/**/__test__/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(?:@/|(?:\\.\\./)+)(?:${above.join('|')})(?:/|$)`,
-              message: `src/${layer} sits below ${above.join(', ')}: it may import only from the layers under it.`,
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [{ regex: upward, message }] }],
+      'no-restricted-syntax': ['error', ...selectors.map((selector) => ({ selector, message }))],
     },
   }
 })
@@ -62,6 +68,8 @@ const nodeFiles = ['*.config.{js,ts,mjs}', 'stand-in/**', 'bench/**', 'build/**'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'bench-results/**'] },
+  // An allowance that outlives its reason fails too.
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -89,7 +97,18 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
-    rules: { 'no-restricted-globals': ['error', ...browserOnly] },
+    rules: {
+      'no-restricted-globals': ['error', ...browserOnly, ...windowAliases],
+      // globalThis is the window too: globalThis.localStorage is localStorage.
+      'no-restricted-properties': [
+        'error',
+        ...[...browserOnly, ...windowAliases].map((property) => ({
+          object: 'globalThis',
+          property,
+          message: 'Only src/platform touches the browser.',
+        })),
+      ],
+    },
   },
   {
     files: ['src/**/*.vue'],

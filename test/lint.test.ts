@@ -29,6 +29,51 @@ describe('lint', { timeout: 30_000 }, () => {
     ['src/domain/x.ts', "import '@/api'", []],
     ['src/shell/x.ts', "import './pages'", []],
     ['src/shell/x.ts', "import '@/platform'", []],
+    // dynamic, type and require imports follow the same layers
+    ['src/domain/x.ts', "void import('@/components/GoodsTile.vue')", ['no-restricted-syntax']],
+    ['src/shell/x.ts', "void import('../pages/index/index.vue')", ['no-restricted-syntax']],
+    [
+      'src/components/x.ts',
+      "const name = 'a'\nvoid import(`../pages/index/${name}.vue`)",
+      ['no-restricted-syntax'],
+    ],
+    ['src/api/x.ts', "export type R = import('@/domain/read').Row", ['no-restricted-syntax']],
+    [
+      'src/helpers/x.ts',
+      "import type { Stack } from '@/shell/stack'\nvoid ({} as Stack)",
+      ['no-restricted-imports'],
+    ],
+    ['src/helpers/x.ts', "export type { Stack } from '../shell/stack'", ['no-restricted-imports']],
+    [
+      'src/platform/x.ts',
+      "import h = require('@/helpers')\nexport default h",
+      ['no-restricted-imports', '@typescript-eslint/no-require-imports'],
+    ],
+    [
+      'src/components/X.vue',
+      '<script setup lang="ts">\nvoid import(\'@/pages/index/index.vue\')\n</script>',
+      ['no-restricted-syntax'],
+    ],
+    ['src/shell/x.ts', "void import('./pageFiles')", []],
+    ['src/components/x.ts', "export type P = typeof import('@/composables/usePagedList')", []],
+    // only the adapters touch the browser, by any name of it
+    ['src/domain/x.ts', 'void localStorage', ['no-restricted-globals']],
+    ['src/pages/x/y.ts', 'void window.innerWidth', ['no-restricted-globals']],
+    ['src/domain/x.ts', 'void self.localStorage', ['no-restricted-globals']],
+    ['src/domain/x.ts', 'void globalThis.window', ['no-restricted-properties']],
+    [
+      'src/components/x.ts',
+      "globalThis.localStorage.setItem('k', 'v')",
+      ['no-restricted-properties'],
+    ],
+    ['src/api/x.ts', "void globalThis['fetch']", ['no-restricted-properties']],
+    [
+      'src/shell/x.ts',
+      'const { location: at } = globalThis\nvoid at',
+      ['no-restricted-properties'],
+    ],
+    ['src/domain/x.ts', 'void globalThis.structuredClone', []],
+    ['src/platform/web/x.ts', 'void globalThis.localStorage', []],
   ])('%s: %s → %j', async (file, code, rules) => {
     expect(await broken(file, `${code}\n`)).toEqual(rules)
   })

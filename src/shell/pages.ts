@@ -5,7 +5,7 @@ import type { PageLoader } from './stack'
 export const loadPageFiles = (): Promise<Record<string, PageLoader>> =>
   import('./pageFiles').then((m) => m.pageFiles)
 
-// The entry page comes with the first screen's code (see vite.config.ts).
+// eslint-disable-next-line no-restricted-syntax -- the entry page comes with the first screen's code (see vite.config.ts)
 const entryPage: PageLoader = () => import('../pages/index/index.vue')
 
 /** Each route's page, loaded on first open; a route without its file fails to load. */
