@@ -3,10 +3,36 @@
  * context, the envelope helpers and `defineArea`. Route files import from here (never
  * from core.ts), so that the core can list them without an import cycle.
  */
-import type { StoredUser } from './routes/user'
 import type { StandInState } from './seed'
 
 export type Method = 'GET' | 'POST'
+
+/** The users' centre counters, kept on the user record. */
+export interface UserCentreCounts {
+  enquiry_status_1: number
+  enquiry_status_2: number
+  enquiry_status_3: number
+  quoted_status_1: number
+  quoted_status_2: number
+  quoted_status_3: number
+}
+
+/** A user as the user area keeps it; the handler context hands out the signed-in one. */
+export interface StoredUser {
+  id: number
+  mobile: string
+  nickname: string
+  avatar: string
+  passwordHash?: string
+  level: number
+  vip_expire_time: string
+  score: number
+  gold: number
+  is_mch: number
+  mch: { id: number; company_name: string } | null
+  createtime: number
+  counts: UserCentreCounts
+}
 
 export interface UploadedFile {
   filename: string
@@ -178,20 +204,38 @@ export interface Paging {
   size: number
 }
 
-/** The asked page (from 1) and page size (1 to 100) of a list request. */
-export function paging(ctx: HandlerContext, sizeField: string, fallback: number): Paging {
+/**
+ * The asked page (from 1) and page size (1 to `cap`) of a list request. Without a size
+ * field the server fixes the size: `fallback`.
+ */
+export function paging(
+  ctx: HandlerContext,
+  sizeField: string | null,
+  fallback: number,
+  cap = 100,
+): Paging {
   const page = Math.max(1, ctx.int('page') ?? 1)
-  const size = Math.min(100, Math.max(1, ctx.int(sizeField) ?? fallback))
+  const asked = sizeField === null ? undefined : ctx.int(sizeField)
+  const size = Math.min(cap, Math.max(1, asked ?? fallback))
   return { page, size }
 }
 
-/** One page of rows as the list endpoints answer it. */
-export function pageRecord<T>(all: readonly T[], { page, size }: Paging) {
+/** The rows of the asked page. */
+export const pageRows = <T>(all: readonly T[], { page, size }: Paging): T[] =>
+  all.slice((page - 1) * size, page * size)
+
+/** One page of rows as the list endpoints answer it, each row through `map` when given. */
+export function pageRecord<T, R = T>(
+  all: readonly T[],
+  paged: Paging,
+  map?: (row: T) => R,
+): { total: number; per_page: number; current_page: number; last_page: number; data: R[] } {
+  const rows = pageRows(all, paged)
   return {
     total: all.length,
-    per_page: size,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(all.length / size)),
-    data: all.slice((page - 1) * size, page * size),
+    per_page: paged.size,
+    current_page: paged.page,
+    last_page: Math.max(1, Math.ceil(all.length / paged.size)),
+    data: map ? rows.map(map) : (rows as unknown as R[]),
   }
 }

@@ -4,8 +4,6 @@
  * declares them beside its routes, in stand-in/routes/<area>.ts, by augmenting
  * `StandInState`).
  */
-import type { Area } from './kit'
-
 export interface StoredFile {
   type: string
   bytes: Uint8Array
@@ -27,7 +25,9 @@ export interface StandInState {
 }
 
 /** A fresh state: the shared records, then each area's own. */
-export function seedState(areas: readonly Area[]): StandInState {
+export function seedState(
+  areas: readonly { seed?: (state: StandInState) => void }[],
+): StandInState {
   // Typed as the whole state up front: the areas below fill in the records they declare.
   const state = {
     settings: { smsCode: '1234', reviewStatus: 1, unknownPathCode: 1 },

@@ -131,6 +131,27 @@ function seedRegions(): AreaRecord[] {
   return out
 }
 
+/**
+ * The area fields of an address at a district, or at a city without districts (a leaf
+ * whose parent is a province).
+ */
+export function addressFields(regions: readonly AreaRecord[], leafId: number) {
+  const find = (areaId: number) => regions.find((r) => r.area_id === areaId)
+  const leaf = find(leafId)!
+  const parent = find(leaf.area_parent_id)!
+  const hasDistrict = parent.area_parent_id !== 0
+  const city = hasDistrict ? parent : leaf
+  const province = find(city.area_parent_id)!
+  return {
+    province_id: province.area_id,
+    province_name: province.area_name,
+    city_id: city.area_id,
+    city_name: city.area_name,
+    district_id: hasDistrict ? leaf.area_id : 0,
+    district_name: hasDistrict ? leaf.area_name : '',
+  }
+}
+
 function address(
   regions: AreaRecord[],
   id: number,
@@ -141,23 +162,12 @@ function address(
   detail: string,
   is_default: number,
 ): StoredAddress {
-  const find = (areaId: number) => regions.find((r) => r.area_id === areaId)
-  const leaf = find(districtOrCity)!
-  // A leaf whose parent is a province is a city without districts.
-  const hasDistrict = find(leaf.area_parent_id)!.area_parent_id !== 0
-  const city = hasDistrict ? find(leaf.area_parent_id)! : leaf
-  const province = find(city.area_parent_id)!
   return {
     id,
     user_id,
     name,
     mobile,
-    province_id: province.area_id,
-    province_name: province.area_name,
-    city_id: city.area_id,
-    city_name: city.area_name,
-    district_id: hasDistrict ? leaf.area_id : 0,
-    district_name: hasDistrict ? leaf.area_name : '',
+    ...addressFields(regions, districtOrCity),
     detail,
     is_default,
   }

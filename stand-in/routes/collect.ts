@@ -3,7 +3,7 @@
  * collects and uncollects (type 1, "mch"); the favourites page lists them, newest first,
  * ten to a page.
  */
-import { defineArea, post, refuse, type HandlerContext } from '../kit'
+import { defineArea, pageRows, paging, post, refuse, type HandlerContext } from '../kit'
 import type { StandInState } from '../seed'
 import { market, merchantRow } from './market'
 
@@ -80,16 +80,15 @@ export const collectArea = defineArea({
     post('/api/Collect/list', (ctx) => {
       const user = ctx.requireUser()
       const type = ctx.int('type')
-      const page = Math.max(1, ctx.int('page') ?? 1)
+      const paged = paging(ctx, null, PAGE_SIZE)
       const byId = new Map(market(ctx).merchants.map((m) => [m.id, m]))
-      return collects(ctx.state)
+      const own = collects(ctx.state)
         .filter((c) => c.user_id === user.id && c.type === type)
         .sort((a, b) => b.createtime - a.createtime || a.mch_id - b.mch_id)
-        .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-        .flatMap((c) => {
-          const m = byId.get(c.mch_id)
-          return m ? [merchantRow(ctx, m)] : []
-        })
+      return pageRows(own, paged).flatMap((c) => {
+        const m = byId.get(c.mch_id)
+        return m ? [merchantRow(ctx, m)] : []
+      })
     }),
 
     post('/api/Collect/add', (ctx) => {

@@ -22,6 +22,7 @@ import {
   type HandlerContext,
 } from '../kit'
 import type { StandInState } from '../seed'
+import { addressFields } from './address'
 import { range } from './market'
 import { newUser } from './user'
 
@@ -196,27 +197,16 @@ function quantityOf(attrType: number, i: number): string {
 }
 
 function seedAddresses(state: StandInState): Map<number, DeliveryAddress[]> {
-  const find = (id: number) => state.regions.find((r) => r.area_id === id)
   const byBuyer = new Map<number, DeliveryAddress[]>()
   let id = 200
   for (const buyer of BUYERS) {
     const list: DeliveryAddress[] = []
     buyer.areas.forEach((leafId, k) => {
-      const leaf = find(leafId)!
-      const parent = find(leaf.area_parent_id)!
-      const hasDistrict = parent.area_parent_id !== 0
-      const city = hasDistrict ? parent : leaf
-      const province = find(city.area_parent_id)!
       const address: DeliveryAddress = {
         id: ++id,
         name: buyer.nickname,
         mobile: buyer.mobile,
-        province_id: province.area_id,
-        province_name: province.area_name,
-        city_id: city.area_id,
-        city_name: city.area_name,
-        district_id: hasDistrict ? leaf.area_id : 0,
-        district_name: hasDistrict ? leaf.area_name : '',
+        ...addressFields(state.regions, leafId),
         detail: buyer.detail[k],
         is_default: k === 0 ? 1 : 0,
       }

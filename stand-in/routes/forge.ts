@@ -11,10 +11,20 @@
  * trade area's sellers and by 李秀英 (user 8), one of hers on a merchant now gone.
  */
 import type { DeliveryAddress } from '@/domain/address'
-import { beijing, defineArea, img, nowSeconds, post, refuse, type HandlerContext } from '../kit'
+import {
+  beijing,
+  defineArea,
+  img,
+  nowSeconds,
+  pageRows,
+  paging,
+  post,
+  refuse,
+  type HandlerContext,
+} from '../kit'
 import type { StandInState } from '../seed'
 import { SELLER_USER_ID } from './enquiry'
-import { merchantOf, type QuotingMerchant } from './trade'
+import { merchantOf, type QuotingMerchant } from './user'
 
 export interface StoredDrawing {
   id: number
@@ -242,9 +252,8 @@ const quotesOf = (ctx: HandlerContext, d: StoredDrawing) =>
   ctx.state.drawingQuotes.filter((q) => q.forge_id === d.id)
 
 function pageOf(ctx: HandlerContext) {
-  const page = Math.max(1, ctx.int('page') ?? 1)
-  const size = Math.min(100, Math.max(1, ctx.int('page_size') ?? 15))
-  return <T>(rows: T[]) => rows.slice((page - 1) * size, page * size)
+  const paged = paging(ctx, 'page_size', 15)
+  return <T>(rows: T[]) => pageRows(rows, paged)
 }
 
 const newestFirst = (

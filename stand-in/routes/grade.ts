@@ -3,7 +3,7 @@
  * grade's page of HTML. The "Q" grades fill three pages; one grade's page carries the
  * script and the picture handler that the app's rich text must not run.
  */
-import { defineArea, post, refuse } from '../kit'
+import { defineArea, pageRecord, paging, post, refuse } from '../kit'
 
 export interface StoredGrade {
   id: number
@@ -97,20 +97,14 @@ export const gradeArea = defineArea({
   routes: [
     post('/api/Grade/search', (ctx) => {
       const keyword = ctx.field('keyword').trim().toLowerCase()
-      const page = Math.max(1, ctx.int('page') ?? 1)
-      const limit = Math.min(50, Math.max(1, ctx.int('limit') ?? 10))
       const all = (ctx.state.grades ?? []).filter(
         (g) => keyword !== '' && g.title.toLowerCase().includes(keyword),
       )
-      return {
-        total: all.length,
-        per_page: limit,
-        current_page: page,
-        last_page: Math.max(1, Math.ceil(all.length / limit)),
-        data: all
-          .slice((page - 1) * limit, page * limit)
-          .map(({ id, title, content }) => ({ id, title, content })),
-      }
+      return pageRecord(all, paging(ctx, 'limit', 10, 50), ({ id, title, content }) => ({
+        id,
+        title,
+        content,
+      }))
     }),
 
     post('/api/Grade/detail', (ctx) => {

@@ -4,7 +4,16 @@
  * delete and added quantity, and the demands of buyers who found no fitting offer. Voucher
  * reviews are set through `/__stand-in/state`.
  */
-import { defineArea, img, nowSeconds, paging, post, refuse, type HandlerContext } from '../kit'
+import {
+  defineArea,
+  img,
+  nowSeconds,
+  pageRecord,
+  paging,
+  post,
+  refuse,
+  type HandlerContext,
+} from '../kit'
 
 interface StoredOffer {
   id: number
@@ -215,14 +224,12 @@ export const groupBuyArea = defineArea({
     post('/api/Pt/addDemand', addDemand),
     post('/api/Pt/productList', (ctx) => {
       const user = ctx.user()
-      const { page, size } = paging(ctx, 'size', 10)
       const words = ctx.field('keywords').trim()
       const all = ctx.state.groupBuy.offers.filter((o) => !words || o.title.includes(words))
-      const last_page = Math.max(1, Math.ceil(all.length / size))
-      return {
-        data: all.slice((page - 1) * size, page * size).map((o) => offerRecord(o, user?.id ?? 0)),
-        last_page,
-      }
+      const { data, last_page } = pageRecord(all, paging(ctx, 'size', 10), (o) =>
+        offerRecord(o, user?.id ?? 0),
+      )
+      return { data, last_page }
     }),
     post('/api/Pt/detail', (ctx) => {
       const user = ctx.user()
@@ -257,7 +264,7 @@ export const groupBuyArea = defineArea({
     }),
     post('/api/Pt/myPtOrderList', (ctx) => {
       const user = ctx.requireUser()
-      const { page, size } = paging(ctx, 'size', 10)
+      const paged = paging(ctx, 'size', 10)
       const tab = ctx.int('order_status') ?? 0
       const inTab = (o: StoredGroupOrder) =>
         tab === 0 ||
@@ -266,28 +273,26 @@ export const groupBuyArea = defineArea({
         (tab === 3 && o.is_success === -1) ||
         (tab === 4 && o.is_success === 1)
       const all = ctx.state.groupBuy.orders.filter((o) => o.user_id === user.id && inTab(o))
-      return {
-        data: all.slice((page - 1) * size, page * size).map((o) => {
-          const p = ctx.state.groupBuy.offers.find((x) => x.id === o.product_id)
-          return {
-            ...o,
-            status_text: STATUS_TEXT[o.status] ?? '',
-            pt_product: p
-              ? {
-                  id: p.id,
-                  images: p.images[0],
-                  title: p.title,
-                  spec: p.spec,
-                  sale_num: p.sale_num,
-                  total_num: p.total_num,
-                  unit_name: p.unit_name,
-                  endtime: p.endtime,
-                }
-              : [],
-          }
-        }),
-        last_page: Math.max(1, Math.ceil(all.length / size)),
-      }
+      const { data, last_page } = pageRecord(all, paged, (o) => {
+        const p = ctx.state.groupBuy.offers.find((x) => x.id === o.product_id)
+        return {
+          ...o,
+          status_text: STATUS_TEXT[o.status] ?? '',
+          pt_product: p
+            ? {
+                id: p.id,
+                images: p.images[0],
+                title: p.title,
+                spec: p.spec,
+                sale_num: p.sale_num,
+                total_num: p.total_num,
+                unit_name: p.unit_name,
+                endtime: p.endtime,
+              }
+            : [],
+        }
+      })
+      return { data, last_page }
     }),
     ...(['/api/Pt/sumbitVoucher', '/api/Pt/sumbitVoucherRest'] as const).map((path) =>
       post(path, (ctx) => {

@@ -3,7 +3,16 @@
  * lucky draws with entry codes, the prize wheel, the daily sign-in with its streak and
  * the two ledgers. Spending deducts from the user's balances and writes ledger rows.
  */
-import { defineArea, img, nowSeconds, paging, post, refuse, type HandlerContext } from '../kit'
+import {
+  defineArea,
+  img,
+  nowSeconds,
+  pageRows,
+  paging,
+  post,
+  refuse,
+  type HandlerContext,
+} from '../kit'
 import type { StandInState } from '../seed'
 import { addPayable, onSettle } from './payment'
 import type { StoredUser } from './user'
@@ -192,13 +201,13 @@ function drawRecord(state: StandInState, d: StoredDraw, userId: number) {
 function ledgerPage(ctx: HandlerContext, kind: 'score' | 'gold') {
   const user = ctx.requireUser()
   const type = ctx.int('type') ?? 1
-  const { page, size } = paging(ctx, 'size', 15)
+  const paged = paging(ctx, 'size', 15)
   const rows = mall(ctx.state)
     .ledger.filter(
       (l) => l.user_id === user.id && l.kind === kind && (type === 1 ? l.amount > 0 : l.amount < 0),
     )
     .sort((a, b) => b.createtime - a.createtime)
-  return rows.slice((page - 1) * size, page * size).map((l) => ({
+  return pageRows(rows, paged).map((l) => ({
     memo: l.memo,
     createtime: l.createtime,
     [kind]: type === 1 ? String(l.amount) : String(l.amount),
@@ -315,11 +324,9 @@ export const mallArea = defineArea({
     post('/api/score_product/lists', (ctx) => {
       ctx.requireUser()
       const type = ctx.int('type') ?? 1
-      const { page, size } = paging(ctx, 'size', 15)
-      return mall(ctx.state)
-        .products.filter((p) => p.type === type)
-        .slice((page - 1) * size, page * size)
-        .map(productRecord)
+      const paged = paging(ctx, 'size', 15)
+      const all = mall(ctx.state).products.filter((p) => p.type === type)
+      return pageRows(all, paged).map(productRecord)
     }),
     post('/api/score_product/detail', (ctx) => {
       const p = product(ctx.state, ctx.int('product_id') ?? 0)

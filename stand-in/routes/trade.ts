@@ -15,6 +15,8 @@ import {
   img,
   maskMobile,
   nowSeconds,
+  pageRows,
+  paging,
   post,
   refuse,
   type HandlerContext,
@@ -22,14 +24,7 @@ import {
 import type { StandInState } from '../seed'
 import { addDrawingQuote, chooseDrawingQuote, drawingOfEnquiry } from './forge'
 import { ENQUIRY_STATUS_TEXT, SELLER_USER_ID, type StoredEnquiry } from './enquiry'
-import { newUser, type StoredUser } from './user'
-
-export interface QuotingMerchant {
-  id: number
-  company_name: string
-  mobile: string
-  logo_text: string
-}
+import { merchantOf, newUser, type QuotingMerchant, type StoredUser } from './user'
 
 export interface StoredQuote {
   id: number
@@ -119,18 +114,6 @@ function seedSellers(state: StandInState): void {
       }),
     )
   })
-}
-
-export function merchantOf(state: StandInState, userId: number): QuotingMerchant | null {
-  const user = state.users.find((u) => u.id === userId)
-  if (!user?.mch) return null
-  const shop = state.market?.merchants.find((m) => m.id === user.mch?.id)
-  return {
-    id: user.mch.id,
-    company_name: user.mch.company_name,
-    mobile: user.mobile,
-    logo_text: shop?.avatar_text || img(`mch-${user.mch.id}`, 120, 120),
-  }
 }
 
 const enquiryNo = (id: number, createtime: number) =>
@@ -293,9 +276,8 @@ export const serverDate = (seconds: number): string =>
 
 /** The asked page of rows; an enquiry's quotes come in one page of up to 10000. */
 function pageOf(ctx: HandlerContext) {
-  const page = Math.max(1, ctx.int('page') ?? 1)
-  const size = Math.min(10000, Math.max(1, ctx.int('page_size') ?? 15))
-  return <T>(rows: T[]) => rows.slice((page - 1) * size, page * size)
+  const paged = paging(ctx, 'page_size', 15, 10000)
+  return <T>(rows: T[]) => pageRows(rows, paged)
 }
 
 /** The enquiry's status, its word and its quote count, as the hall also shows them. */

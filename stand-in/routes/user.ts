@@ -20,33 +20,32 @@ import {
   post,
   refuse,
   type HandlerContext,
+  type StoredUser,
+  type UserCentreCounts,
 } from '../kit'
 import { checkPassword, hashPassword, newToken } from '../password'
 import type { StandInState } from '../seed'
 
-export interface UserCentreCounts {
-  enquiry_status_1: number
-  enquiry_status_2: number
-  enquiry_status_3: number
-  quoted_status_1: number
-  quoted_status_2: number
-  quoted_status_3: number
+export type { StoredUser, UserCentreCounts }
+
+/** The merchant a user quotes as; null when the user has none. */
+export interface QuotingMerchant {
+  id: number
+  company_name: string
+  mobile: string
+  logo_text: string
 }
 
-export interface StoredUser {
-  id: number
-  mobile: string
-  nickname: string
-  avatar: string
-  passwordHash?: string
-  level: number
-  vip_expire_time: string
-  score: number
-  gold: number
-  is_mch: number
-  mch: { id: number; company_name: string } | null
-  createtime: number
-  counts: UserCentreCounts
+export function merchantOf(state: StandInState, userId: number): QuotingMerchant | null {
+  const user = state.users.find((u) => u.id === userId)
+  if (!user?.mch) return null
+  const shop = state.market?.merchants.find((m) => m.id === user.mch?.id)
+  return {
+    id: user.mch.id,
+    company_name: user.mch.company_name,
+    mobile: user.mobile,
+    logo_text: shop?.avatar_text || img(`mch-${user.mch.id}`, 120, 120),
+  }
 }
 
 export interface CertificationRecord {
