@@ -35,9 +35,11 @@ const LoadPage = defineComponent({
           { class: 'first' },
           first.pending.value
             ? '加载中'
-            : first.empty.value
-              ? '暂无数据'
-              : (first.data.value ?? []).join(','),
+            : first.failed.value
+              ? '网络异常'
+              : first.empty.value
+                ? '暂无数据'
+                : (first.data.value ?? []).join(','),
         ),
         h(
           'p',
@@ -100,11 +102,12 @@ describe('usePageLoad', () => {
   })
 
   it.each([
-    ['refused', refuse('不行')],
-    ['lost', transportFailure()],
-  ])('a %s first load ends with the empty text; a %s reload keeps the rows', async (_, bad) => {
+    ['refused', refuse('不行'), '暂无数据'],
+    // A lost load is no answer: it never claims there is nothing.
+    ['lost', transportFailure(), '网络异常'],
+  ])('a %s first load ends with %s; a reload of that kind keeps the rows', async (_, bad, said) => {
     const h = await open({ [PATH]: [bad, ['a'], bad], [NEXT]: [] })
-    expect(h.find('.first').text()).toBe('暂无数据')
+    expect(h.find('.first').text()).toBe(said)
     await loads.first.reload()
     await h.settle()
     expect(h.find('.first').text()).toBe('a')
@@ -144,6 +147,18 @@ describe('usePageLoad', () => {
     await h.settle()
     expect(h.requests(PATH)).toHaveLength(3)
     expect(h.find('.first').text()).toBe('c')
+  })
+
+  it('a load that waits on one lost in transport fails with it, and its retry asks the first again', async () => {
+    const h = await open({ [PATH]: [transportFailure(), ['a']], [NEXT]: [['n']] })
+    const second = loads.second!
+    expect(second.failed.value).toBe(true)
+    expect(second.empty.value).toBe(false)
+    await second.retry()
+    await h.settle()
+    expect(h.requests(PATH)).toHaveLength(2)
+    expect(second.data.value).toEqual(['n'])
+    expect(second.failed.value).toBe(false)
   })
 
   it('a load that waits on another runs on its answer and ends unanswered with its refusal', async () => {

@@ -17,13 +17,15 @@
  *   because a load it waits on (`after`) ended without an answer. The page shows its
  *   empty text only once `pending` is over, so "暂无数据" never stands in for "loading";
  * - a refused or failed reload keeps what was shown (the request layer has said why);
+ * - a load lost in transport with nothing to show is `failed` ("网络异常" with a retry),
+ *   never `empty`; so is a load that waits on one lost that way;
  * - its page's pull-down ends, also when the answer comes while another page covers it.
  *
  * Several loads declared side by side leave together on the same trigger. Where one
  * request must wait for another's answer, `after` chains them.
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { sendFor, uniRequest, type RequestParams } from '@/api'
+import { requestOutcome, sendFor, type RequestOutcome, type RequestParams } from '@/api'
 import type { EndpointFields } from '@/api/endpoint'
 import { platform, type HttpMethod } from '@/platform'
 import { onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/shell/lifecycle'
@@ -76,15 +78,22 @@ export interface PageLoad<T> {
   pending: Readonly<Ref<boolean>>
   /** True once a load has ended (answered or not). */
   ended: Readonly<Ref<boolean>>
-  /** True once the load has ended with nothing to show. */
+  /** True once the load has ended with nothing to show (and was not lost in transport). */
   empty: ComputedRef<boolean>
+  /** True once the load (or the one it waits on) was lost in transport with nothing to show. */
+  failed: ComputedRef<boolean>
   /** Asks again; resolves true when its answer was applied. */
   reload(): Promise<boolean>
+  /** Asks again where the failure was: this load, or the one it waits on. */
+  retry(): Promise<boolean>
   /** Drops the answer on its way. */
   cancel(): void
   /** Called each time a load ends, with whether an answer was applied. */
   onEnd(listener: (applied: boolean) => void): () => void
 }
+
+/** How the latest load ended: its request's outcome, or where nothing was sent, why. */
+type LoadEnd = RequestOutcome | 'skipped' | 'upstreamFailed'
 
 const defaultEmpty = (v: unknown) =>
   v === undefined || v === null || (Array.isArray(v) && v.length === 0)
@@ -105,13 +114,24 @@ export function usePageLoad<T, F extends RequestParams = RequestParams>(
   // A load that will run on its own (on load, or after another) is pending from the start.
   const pending = ref(on.includes('load') || on.includes('open') || options.after !== undefined)
   const ended = ref(false)
-  const empty = computed(() => ended.value && !pending.value && isEmpty(data.value as T))
+  const end = ref<LoadEnd>()
+  const failed = computed(
+    () =>
+      ended.value &&
+      !pending.value &&
+      (end.value === 'failed' || end.value === 'upstreamFailed') &&
+      isEmpty(data.value as T),
+  )
+  const empty = computed(
+    () => ended.value && !pending.value && isEmpty(data.value as T) && !failed.value,
+  )
   const listeners = new Set<(applied: boolean) => void>()
 
   let generation = 0
   let gone = false
 
-  const finish = (applied: boolean) => {
+  const finish = (applied: boolean, how: LoadEnd) => {
+    end.value = how
     pending.value = false
     ended.value = true
     for (const l of [...listeners]) l(applied)
@@ -124,14 +144,14 @@ export function usePageLoad<T, F extends RequestParams = RequestParams>(
     if (options.ready && !options.ready(query)) {
       // Nothing to ask for: a pull-down still ends.
       page?.stopPullDownRefresh()
-      finish(false)
+      finish(false, 'skipped')
       return false
     }
     if (options.loading) platform().feedback.showLoading(options.loading)
     const path = typeof options.path === 'function' ? options.path() : options.path
     let applied = false
-    await sendFor(page?.id, () =>
-      uniRequest(
+    const outcome = await sendFor(page?.id, () =>
+      requestOutcome(
         path,
         fields(query),
         (raw) => {
@@ -145,8 +165,13 @@ export function usePageLoad<T, F extends RequestParams = RequestParams>(
       ),
     )
     // A newer request owns `pending` now.
-    if (!gone && mine === generation) finish(applied)
+    if (!gone && mine === generation) finish(applied, outcome)
     return applied
+  }
+
+  function retry(): Promise<boolean> {
+    if (end.value === 'upstreamFailed' && options.after) return options.after.retry()
+    return reload()
   }
 
   function cancel(): void {
@@ -162,10 +187,11 @@ export function usePageLoad<T, F extends RequestParams = RequestParams>(
     return () => listeners.delete(listener)
   }
 
-  if (options.after) {
-    const stop = options.after.onEnd((applied) => {
+  const after = options.after
+  if (after) {
+    const stop = after.onEnd((applied) => {
       if (applied) void reload()
-      else if (!gone) finish(false)
+      else if (!gone) finish(false, after.failed.value ? 'upstreamFailed' : 'skipped')
     })
     onUnload(stop)
   }
@@ -198,5 +224,5 @@ export function usePageLoad<T, F extends RequestParams = RequestParams>(
     listeners.clear()
   })
 
-  return { data, pending, ended, empty, reload, cancel, onEnd }
+  return { data, pending, ended, empty, failed, reload, retry, cancel, onEnd }
 }

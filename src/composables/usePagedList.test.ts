@@ -282,3 +282,43 @@ describe('where the rows are', () => {
     expect(getter.rows.value).toEqual([])
   })
 })
+
+describe('a page 1 that did not come', () => {
+  it.each([
+    { name: 'rows', reply: () => envelope({ data: [1] }), empty: false, failed: false },
+    { name: 'an empty list', reply: () => envelope({ data: [] }), empty: true, failed: false },
+    { name: 'a refusal', reply: () => envelope(null, 0, '系统繁忙'), empty: false, failed: false },
+    { name: 'a lost connection', reply: () => transportFailure(), empty: false, failed: true },
+  ])('after $name: empty $empty, failed $failed', async (c) => {
+    fake.http.handler = c.reply
+    const list = usePagedList(base)
+    await list.reload()
+    expect({ empty: list.empty.value, failed: list.failed.value }).toEqual({
+      empty: c.empty,
+      failed: c.failed,
+    })
+  })
+
+  it('is not failed while rows are on show, and its retry asks as the last reload did', async () => {
+    const server = rowsServer(40)
+    let lose = false
+    fake.http.handler = (req) => (lose ? transportFailure() : server(req))
+    const list = usePagedList(base)
+    await list.reload()
+    lose = true
+    await list.reload()
+    expect(list.failed.value).toBe(false)
+    expect(list.rows.value).toHaveLength(15)
+
+    list.clear()
+    await list.reload({ loading: '加载中' })
+    expect(list.failed.value).toBe(true)
+    lose = false
+    const again = list.retry()
+    expect(list.failed.value).toBe(false)
+    expect(fake.feedback.loading).toBe('加载中')
+    await again
+    expect(list.rows.value).toHaveLength(15)
+    expect(list.failed.value).toBe(false)
+  })
+})

@@ -20,10 +20,12 @@
  *   counter before asking, the counter moves with the answer instead: the same pages
  *   are asked for, but a lost one is asked for again);
  * - the counter goes back to 1 when page 1 arrives;
- * - answers that come after the list's page has left are dropped.
+ * - answers that come after the list's page has left are dropped;
+ * - a page 1 lost in transport with no rows on show is `failed` ("网络异常" with a retry),
+ *   never `empty`: "暂无数据" stands only for an answered empty list.
  */
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { uniRequest, type RequestParams } from '@/api'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { requestOutcome, type RequestOutcome, type RequestParams } from '@/api'
 import type { EndpointFields } from '@/api/endpoint'
 import { toast } from '@/helpers'
 import { platform } from '@/platform'
@@ -90,8 +92,14 @@ export interface UsePagedListReturn<Row> {
   pending: Readonly<Ref<boolean>>
   /** True once page 1 has been answered. */
   loaded: Readonly<Ref<boolean>>
+  /** True while page 1 has been answered without rows (and the latest one was not lost). */
+  empty: ComputedRef<boolean>
+  /** True while no rows are on show because the latest page 1 was lost in transport. */
+  failed: ComputedRef<boolean>
   /** Asks for page 1; resolves true when its answer was applied. */
   reload(opts?: { loading?: string }): Promise<boolean>
+  /** Asks for page 1 again as the latest reload did (its indicator too). */
+  retry(): Promise<boolean>
   /** Asks for the next page (reach-bottom); resolves true when rows were appended. */
   next(): Promise<boolean>
   /** Drops the answers on their way and keeps the rows. */
@@ -129,6 +137,13 @@ export function usePagedList<Row, F extends RequestParams = RequestParams>(
   const page = ref(1)
   const pending = ref(false)
   const loaded = ref(false)
+  // What became of the latest page 1 that was not superseded.
+  const firstOutcome = ref<RequestOutcome>()
+  const failed = computed(
+    () => firstOutcome.value === 'failed' && !pending.value && rows.value.length === 0,
+  )
+  const empty = computed(() => loaded.value && rows.value.length === 0 && !failed.value)
+  let lastReload: { loading?: string } = {}
   let lastPage = options.lastPage?.initial ?? DEFAULT_LAST_PAGE
   // Every reload, cancel and clear starts a new generation; answers of an older one are dropped.
   let generation = 0
@@ -147,14 +162,23 @@ export function usePagedList<Row, F extends RequestParams = RequestParams>(
     if (Number.isFinite(n) && n >= 0) lastPage = n
   }
 
-  async function send(pageNo: number, onAnswer: (payload: unknown) => void): Promise<boolean> {
+  async function send(
+    pageNo: number,
+    onAnswer: (payload: unknown) => void,
+  ): Promise<RequestOutcome> {
     const fields: RequestParams = { ...params(), page: pageNo }
     const sizeField = options.sizeField === undefined ? undefined : read(options.sizeField)
     if (sizeField && options.pageSize !== undefined) fields[sizeField] = read(options.pageSize)
     inFlight++
     pending.value = true
     try {
-      return await uniRequest(read(options.path), fields, onAnswer, method, hideLoadingOnSuccess)
+      return await requestOutcome(
+        read(options.path),
+        fields,
+        onAnswer,
+        method,
+        hideLoadingOnSuccess,
+      )
     } finally {
       inFlight--
       pending.value = inFlight > 0
@@ -163,9 +187,10 @@ export function usePagedList<Row, F extends RequestParams = RequestParams>(
 
   async function reload(opts: { loading?: string } = {}): Promise<boolean> {
     const mine = ++generation
+    lastReload = opts
     if (opts.loading) platform().feedback.showLoading(opts.loading)
     let applied = false
-    await send(1, (payload) => {
+    const outcome = await send(1, (payload) => {
       if (mine !== generation) return
       const list = rowsOf(payload)
       rows.value = list
@@ -176,8 +201,11 @@ export function usePagedList<Row, F extends RequestParams = RequestParams>(
       applied = true
       options.onPage?.({ page: 1, rows: list, payload, replaced: true })
     })
+    if (mine === generation) firstOutcome.value = outcome
     return applied
   }
+
+  const retry = () => reload(lastReload)
 
   async function next(): Promise<boolean> {
     // One further page at a time, and none on top of a page 1 on its way.
@@ -217,9 +245,10 @@ export function usePagedList<Row, F extends RequestParams = RequestParams>(
   function clear(): void {
     cancel()
     rows.value = []
+    firstOutcome.value = undefined
   }
 
   onUnload(cancel)
 
-  return { rows, page, pending, loaded, reload, next, cancel, clear }
+  return { rows, page, pending, loaded, empty, failed, reload, retry, next, cancel, clear }
 }

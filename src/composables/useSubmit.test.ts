@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { deferred, envelope } from '~test/fakePlatform'
+import { deferred, envelope, transportFailure } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { findTestRoute, testPages, testRoutes } from '~test/stackPages'
 import type { HttpOutcome } from '@/platform'
@@ -89,6 +89,17 @@ describe('useSubmit', () => {
     expect(await submit()).toBe(false)
     expect(form.name).toBe('abc')
     expect(h.lastToast()?.title).toBe('名称已存在')
+    expect(await submit()).toBe(true)
+    expect(h.requests(PATH)).toHaveLength(2)
+  })
+
+  it('says "网络异常" when the request is lost, and the same form can be sent again', async () => {
+    const h = await open({ [PATH]: [transportFailure(), {}] })
+    form.name = 'abc'
+    expect(await submit()).toBe(false)
+    expect(form.name).toBe('abc')
+    expect(h.lastToast()).toMatchObject({ title: '网络异常', icon: 'none', duration: 1500 })
+    expect(h.loading()).toBeNull()
     expect(await submit()).toBe(true)
     expect(h.requests(PATH)).toHaveLength(2)
   })

@@ -15,16 +15,17 @@
  *   action whose success ends the page's purpose (join, pay, order, publish), a tap
  *   while the success toast shows would spend a second time.
  * - A refused or failed request leaves every field as typed, so it can be corrected and
- *   sent again; the request layer has said why.
+ *   sent again. A refusal the request layer has shown; a request lost in transport, which
+ *   that layer leaves unsaid, gets "网络异常" here, so that a tap never ends in silence.
  * - After a success: `onData`, then the success toast, then the pause, then `then`. The
  *   pause belongs to the page (cancelled on unload), and 'back' goes back only while the
  *   page is the one on screen, so a late back never pops a page above it.
  */
 import { ref, type Ref } from 'vue'
-import { sendFor, uniRequest, type RequestParams } from '@/api'
+import { requestOutcome, sendFor, type RequestParams } from '@/api'
 import type { EndpointFields } from '@/api/endpoint'
 import { firstFailure, type FormCheck } from '@/domain/checks'
-import { toast, toastSuc } from '@/helpers'
+import { NETWORK_FAILED, toast, toastSuc } from '@/helpers'
 import { platform, type HttpMethod } from '@/platform'
 import { usePage } from '@/shell/lifecycle'
 import { useHandBack } from './useHandBack'
@@ -90,8 +91,8 @@ export function useSubmit<T = unknown, F extends RequestParams = RequestParams>(
     let step: unknown
     let ok = false
     const path = typeof options.path === 'function' ? options.path() : options.path
-    await sendFor(page?.id, () =>
-      uniRequest(
+    const outcome = await sendFor(page?.id, () =>
+      requestOutcome(
         path,
         options.fields?.() ?? {},
         (raw) => {
@@ -103,6 +104,7 @@ export function useSubmit<T = unknown, F extends RequestParams = RequestParams>(
         true,
       ),
     )
+    if (outcome === 'failed') toast(NETWORK_FAILED)
     if (!ok) return false
     if (step instanceof Promise && (await step) === false) return false
     done.value = true

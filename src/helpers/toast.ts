@@ -3,6 +3,9 @@ import { platform } from '@/platform'
 
 export const TOAST_MS = 1500
 
+/** What a page says where a load or an action was lost in transport. */
+export const NETWORK_FAILED = '网络异常'
+
 /** The text without icon, 1500 ms. */
 export function toast(text: string): void {
   platform().feedback.toast({ title: text ?? '', icon: 'none', duration: TOAST_MS })

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { deferred } from '~test/fakePlatform'
+import { deferred, transportFailure } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
 
@@ -161,6 +161,17 @@ describe('the post detail', () => {
     expect(hx.find('[data-test="comment-input"] input').element).toHaveProperty('value', '')
     expect(comments()[0].find('[data-test="comment-text"]').text()).toBe('同问，求报价')
     expect(hx.toasts().map((t) => t.title)).not.toContain('发送成功')
+  })
+
+  it('keeps a comment whose send was lost and says "网络异常"', async () => {
+    await open('?id=535', { replies: { [SEND]: transportFailure() } })
+    await hx.type('[data-test="comment-input"] input', '同问，求报价')
+    await hx.tap('发送')
+    expect(hx.find('[data-test="comment-input"] input').element).toHaveProperty(
+      'value',
+      '同问，求报价',
+    )
+    expect(hx.lastToast()?.title).toBe('网络异常')
   })
 
   it('sends nothing without an id and still ends a pull-down', async () => {
