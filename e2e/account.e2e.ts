@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseURL, openPhone, standIn } from './browser'
+import { baseURL, openPhone, requests, standIn } from './browser'
 
 let browser: Browser
 let page: Page
@@ -51,11 +51,6 @@ async function apiLogin(account: string, password: string): Promise<number> {
   return ((await res.json()) as { code: number }).code
 }
 
-async function sentTo(path: string): Promise<Array<{ fields: Record<string, string> }>> {
-  const all = (await standIn('requests')) as Array<{ path: string; fields: Record<string, string> }>
-  return all.filter((r) => r.path === path)
-}
-
 describe('account pages in the browser', () => {
   it('signs in by SMS code and lands on the home tab', async () => {
     await open('pages/login/login')
@@ -75,7 +70,7 @@ describe('account pages in the browser', () => {
       user_id: 7,
       user_iden: 0,
     })
-    const sent = (await sentTo('/api/User/mobilelogin')).at(-1)!
+    const sent = (await requests('/api/User/mobilelogin')).at(-1)!
     // The browser has no push client: the id goes as the empty text.
     expect(sent.fields).toMatchObject({
       is_own_number: '0',

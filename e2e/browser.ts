@@ -6,6 +6,7 @@ import {
   type Page,
 } from 'playwright-core'
 import { inject } from 'vitest'
+import type { LoggedRequest } from '../stand-in/core'
 
 export const baseURL = () => inject('baseURL')
 
@@ -51,6 +52,12 @@ export async function standIn(path: string, body?: unknown): Promise<unknown> {
   return res.json()
 }
 
+/** The stand-in's log of requests to a path (of every request without one), oldest first. */
+export async function requests(path?: string): Promise<LoggedRequest[]> {
+  const all = (await standIn('requests')) as LoggedRequest[]
+  return path === undefined ? all : all.filter((r) => r.path === path)
+}
+
 /**
  * Scrolls a page's own scroller to one end by wheel steps, a frame apart: the page reads
  * its scroll position once a frame, so two jumps within one frame would look to it like
@@ -80,20 +87,41 @@ export async function scrollToEdge(page: Page, pageRoot: Locator, edge: 'top' | 
 export const shownToast = (page: Page, text: string) =>
   page.locator('.van-toast', { hasText: text }).filter({ visible: true })
 
+/** The stand-in's demo user (id 7), signed in. */
+export const DEMO_SESSION = { token: 'T', user_id: 7, user_iden: 0 }
+
 /** One party of a road that two people take, on a phone of its own. */
 export interface Phone {
   browser: Browser
+  context: BrowserContext
   page: Page
 }
 
+export interface PhoneOptions {
+  /**
+   * Writes the record only when there is none, so that a token the app wrote since is
+   * what the next start reads.
+   * @default false
+   */
+  unlessStored?: boolean
+}
+
 /** A phone whose app starts with the given session record. */
-export async function phoneOf(session: Record<string, unknown>): Promise<Phone> {
+export async function phoneOf(
+  session: Record<string, unknown>,
+  options: PhoneOptions = {},
+): Promise<Phone> {
   const { browser, context, page } = await openPhone()
-  await context.addInitScript((s) => {
-    // about:blank, between two starts of the app, has no storage.
-    if (location.protocol.startsWith('http')) localStorage.setItem('token', JSON.stringify(s))
-  }, session)
-  return { browser, page }
+  await context.addInitScript(
+    ({ s, unlessStored }) => {
+      // about:blank, between two starts of the app, has no storage.
+      if (!location.protocol.startsWith('http')) return
+      if (unlessStored && localStorage.getItem('token')) return
+      localStorage.setItem('token', JSON.stringify(s))
+    },
+    { s: session, unlessStored: options.unlessStored ?? false },
+  )
+  return { browser, context, page }
 }
 
 export const pageOn = (phone: Phone, route: string) => phone.page.locator(`[data-route="${route}"]`)

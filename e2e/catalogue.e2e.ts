@@ -1,18 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { openPhone, scrollToEdge, shownToast, standIn } from './browser'
-
-interface Logged {
-  path: string
-  fields: Record<string, string>
-}
+import { DEMO_SESSION, phoneOf, requests, scrollToEdge, shownToast, standIn } from './browser'
 
 let browser: Browser
 let context: BrowserContext
 let page: Page
 
-const requests = async (path: string) =>
-  ((await standIn('requests')) as Logged[]).filter((r) => r.path === path)
 const lastFields = async (path: string) => (await requests(path)).at(-1)?.fields ?? {}
 const on = (route: string) => page.locator(`[data-route="${route}"]`)
 const home = () => on('pages/index/index')
@@ -23,13 +16,9 @@ const toast = (text: string) => shownToast(page, text)
 
 beforeAll(async () => {
   await standIn('reset')
-  ;({ browser, context, page } = await openPhone())
+  ;({ browser, context, page } = await phoneOf(DEMO_SESSION, { unlessStored: true }))
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 31.49, longitude: 120.31 })
-  await context.addInitScript(() => {
-    if (!localStorage.getItem('token'))
-      localStorage.setItem('token', JSON.stringify({ token: 'T', user_id: 7, user_iden: 0 }))
-  })
   await page.goto('/')
 })
 afterAll(async () => browser?.close())

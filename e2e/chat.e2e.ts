@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseURL, openPhone, standIn } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { baseURL, DEMO_SESSION, phoneOf, standIn } from './browser'
 
 let browser: Browser
-let context: BrowserContext
 let page: Page
 
-const SESSION = { token: 'T', user_id: 7, user_iden: 0 }
 const onScreen = (route: string) => page.locator(`[data-route="${route}"]`)
 
 async function socketControl(op: string, body: unknown = {}) {
@@ -19,10 +17,7 @@ async function socketControl(op: string, body: unknown = {}) {
 
 beforeAll(async () => {
   await standIn('reset')
-  ;({ browser, context, page } = await openPhone())
-  await context.addInitScript((session) => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('token', JSON.stringify(session))
-  }, SESSION)
+  ;({ browser, page } = await phoneOf(DEMO_SESSION))
 })
 afterAll(async () => browser?.close())
 

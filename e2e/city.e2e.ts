@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { openPhone, standIn } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { DEMO_SESSION, phoneOf, standIn } from './browser'
 
 let browser: Browser
-let context: BrowserContext
 let page: Page
 
 const opener = () => page.locator('[data-harness="city-opener"]')
@@ -11,14 +10,8 @@ const picker = () => page.locator('[data-route="pages/index/citys"]')
 
 beforeAll(async () => {
   await standIn('reset')
-  ;({ browser, context, page } = await openPhone())
   // The home tab located the phone in Wuxi earlier: the session record names the city.
-  await context.addInitScript(() => {
-    localStorage.setItem(
-      'token',
-      JSON.stringify({ token: 'T', user_id: 7, user_iden: 0, city: '无锡市' }),
-    )
-  })
+  ;({ browser, page } = await phoneOf({ ...DEMO_SESSION, city: '无锡市' }))
   await page.goto('/e2e/harness/index.html')
   await page.waitForSelector('[data-harness="pages/index/index"]')
   await page.evaluate(() =>

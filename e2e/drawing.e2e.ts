@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseURL, openPhone, shownToast, standIn } from './browser'
+import { baseURL, openAt, pageOn, phoneOf, shownToast, standIn, type Phone } from './browser'
 import { solidPng } from './pictures'
 
 const BUYER = { token: 'T', user_id: 7, user_iden: 0 }
@@ -10,26 +9,10 @@ const FORM = 'pages/index/drawing/drawingForm'
 const HALL = 'pages/index/drawing/drawing'
 const DETAIL = 'pages/index/drawing/drawingDe'
 
-interface Phone {
-  browser: Browser
-  page: Page
-}
 let buyer: Phone
 let seller: Phone
 
-async function phoneOf(session: typeof BUYER): Promise<Phone> {
-  const { browser, context, page } = await openPhone()
-  await context.addInitScript((s) => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('token', JSON.stringify(s))
-  }, session)
-  return { browser, page }
-}
-const on = (phone: Phone, route: string) => phone.page.locator(`[data-route="${route}"]`)
-async function openAt(phone: Phone, route: string) {
-  await phone.page.goto('about:blank')
-  await phone.page.goto(`/#/${route}`)
-  await on(phone, route.split('?')[0]).waitFor()
-}
+const on = pageOn
 /** Confirms the picker in the popup on screen, as it stands. */
 async function confirmPicker(phone: Phone, route: string) {
   const popup = on(phone, route)

@@ -1,18 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { openPhone, standIn } from './browser'
-
-interface Logged {
-  path: string
-  fields: Record<string, string>
-}
+import { openPhone, requests, standIn } from './browser'
 
 let browser: Browser
 let page: Page
 const consoleLines: string[] = []
 
-const requests = async (path: string) =>
-  ((await standIn('requests')) as Logged[]).filter((r) => r.path === path)
 const on = (route: string) => page.locator(`[data-route="${route}"]`)
 const form = () => on('pages/index/enquiry_add')
 const hall = () => on('pages/index/purchase/purchase')

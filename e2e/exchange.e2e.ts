@@ -1,19 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { openPhone, standIn } from './browser'
+import { DEMO_SESSION, phoneOf, requests, standIn } from './browser'
 import { solidPng } from './pictures'
-
-interface Logged {
-  path: string
-  fields: Record<string, string>
-}
 
 let browser: Browser
 let context: BrowserContext
 let page: Page
-
-const requests = async (path: string) =>
-  ((await standIn('requests')) as Logged[]).filter((r) => r.path === path)
 
 const onScreen = (route: string) => page.locator(`[data-route="${route}"]`)
 const home = () => onScreen('pages/index/index')
@@ -29,13 +21,9 @@ async function backTo(target: Locator) {
 
 beforeAll(async () => {
   await standIn('reset')
-  ;({ browser, context, page } = await openPhone())
+  ;({ browser, context, page } = await phoneOf(DEMO_SESSION, { unlessStored: true }))
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 31.49, longitude: 120.31 })
-  await context.addInitScript(() => {
-    if (!localStorage.getItem('token'))
-      localStorage.setItem('token', JSON.stringify({ token: 'T', user_id: 7, user_iden: 0 }))
-  })
   await page.goto('/')
   await home().locator('[data-test="search"]').waitFor()
 })

@@ -1,25 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { openPhone, standIn } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { DEMO_SESSION, phoneOf, requests, standIn } from './browser'
 
 let browser: Browser
-let context: BrowserContext
 let page: Page
 const SLOW = { timeout: 10000 }
 const onScreen = (route: string) => page.locator(`[data-route="${route}"]`)
 
-interface Logged {
-  path: string
-  fields: Record<string, string>
-}
-
 beforeAll(async () => {
   await standIn('reset')
-  ;({ browser, context, page } = await openPhone())
-  await context.addInitScript(() => {
-    if (location.protocol.startsWith('http'))
-      localStorage.setItem('token', JSON.stringify({ token: 'T', user_id: 7, user_iden: 0 }))
-  })
+  ;({ browser, page } = await phoneOf(DEMO_SESSION))
 })
 afterAll(async () => browser?.close())
 
@@ -104,9 +94,7 @@ describe('group buys on a phone', () => {
     await form.getByText('发布拼单需求', { exact: true }).tap()
     await expect.poll(() => page.getByText('发布成功').count()).toBeGreaterThan(0)
     await expect.poll(() => list.isVisible(), SLOW).toBe(true)
-    const sent = ((await standIn('requests')) as Logged[]).filter(
-      (r) => r.path === '/api/Pt/addDemand',
-    )
+    const sent = await requests('/api/Pt/addDemand')
     expect(sent.map((r) => r.fields)).toMatchObject([
       {
         category_id: '11',

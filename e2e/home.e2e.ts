@@ -1,19 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { openPhone, scrollToEdge, shownToast, standIn } from './browser'
-
-interface Logged {
-  path: string
-  fields: Record<string, string>
-}
+import { DEMO_SESSION, phoneOf, requests, scrollToEdge, shownToast, standIn } from './browser'
 
 let browser: Browser
 let context: BrowserContext
 let page: Page
 const consoleLines: string[] = []
 
-const requests = async (path: string) =>
-  ((await standIn('requests')) as Logged[]).filter((r) => r.path === path)
 const lastFields = async (path: string) => (await requests(path)).at(-1)?.fields ?? {}
 
 const home = () => page.locator('[data-route="pages/index/index"]')
@@ -24,15 +17,11 @@ const scrollToTop = (pageRoot: Locator) => scrollToEdge(page, pageRoot, 'top')
 
 beforeAll(async () => {
   await standIn('reset')
-  ;({ browser, context, page } = await openPhone())
+  // A phone that has signed in before: the session record is there at start.
+  ;({ browser, context, page } = await phoneOf(DEMO_SESSION, { unlessStored: true }))
   // The phone is in Wuxi; the stand-in's geocoder names the city.
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 31.49, longitude: 120.31 })
-  // A phone that has signed in before: the session record is there at start.
-  await context.addInitScript(() => {
-    if (!localStorage.getItem('token'))
-      localStorage.setItem('token', JSON.stringify({ token: 'T', user_id: 7, user_iden: 0 }))
-  })
   page.on('console', (msg) => consoleLines.push(msg.text()))
   await page.goto('/')
 })
@@ -73,9 +62,7 @@ describe('the home tab on a phone', () => {
       '/api/Mch/lists',
       '/api/Article/index',
     ]
-    const sent = ((await standIn('requests')) as Logged[])
-      .map((r) => r.path)
-      .filter((p) => chain.includes(p))
+    const sent = (await requests()).map((r) => r.path).filter((p) => chain.includes(p))
     expect(sent[0]).toBe('/api/Adv/list')
     expect([...sent].sort()).toEqual(
       [

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { openPhone, standIn } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { DEMO_SESSION, phoneOf, standIn } from './browser'
 
 let browser: Browser
-let context: BrowserContext
 let page: Page
 
-const SESSION = { token: 'T', user_id: 7, user_iden: 0 }
 const onScreen = (route: string) => page.locator(`[data-route="${route}"]`)
 const SLOW = { timeout: 10000 }
 
@@ -18,10 +16,7 @@ async function openAt(route: string) {
 
 beforeAll(async () => {
   await standIn('reset')
-  ;({ browser, context, page } = await openPhone())
-  await context.addInitScript((session) => {
-    if (location.protocol.startsWith('http')) localStorage.setItem('token', JSON.stringify(session))
-  }, SESSION)
+  ;({ browser, page } = await phoneOf(DEMO_SESSION))
 })
 afterAll(async () => browser?.close())
 

@@ -1,29 +1,17 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { openPhone, standIn } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { DEMO_SESSION, phoneOf, requests, scrollToEdge, standIn } from './browser'
 import { solidPng } from './pictures'
 
-interface Logged {
-  path: string
-  headers: Record<string, string>
-  fields: Record<string, string>
-}
-
 let browser: Browser | undefined
-let context: BrowserContext
 let page: Page
 
 const MINE = 'pages/mine/index'
 const onScreen = (route: string) => page.locator(`[data-route="${route}"]`)
-const requests = async (path: string) =>
-  ((await standIn('requests')) as Logged[]).filter((r) => r.path === path)
 
 /** A phone signed in as `session`, started at the home tab. */
 async function startAs(session: Record<string, unknown>) {
-  ;({ browser, context, page } = await openPhone())
-  await context.addInitScript((s) => {
-    if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(s))
-  }, session)
+  ;({ browser, page } = await phoneOf(session, { unlessStored: true }))
   await page.goto('/')
   await onScreen('pages/index/index').waitFor()
 }
@@ -42,7 +30,7 @@ afterEach(async () => {
 
 describe('the user centre on a phone', () => {
   it('shows the summary, "未认证" and the menu; certifies with a picture, then shows "申请中"', async () => {
-    await startAs({ token: 'T', user_id: 7, user_iden: 0 })
+    await startAs(DEMO_SESSION)
     await tapTab('我的')
     const mine = onScreen(MINE)
     await expect.poll(() => mine.locator('[data-test="nickname"]').innerText()).toBe('王建国')
@@ -127,18 +115,16 @@ describe('the user centre on a phone', () => {
   })
 
   it('pages the favourites to their end', async () => {
-    await startAs({ token: 'T', user_id: 7, user_iden: 0 })
+    await startAs(DEMO_SESSION)
     await tapTab('我的')
     await onScreen(MINE).getByText('我的收藏', { exact: true }).tap()
     const favourites = onScreen('pages/mine/myCollection')
     const cards = favourites.locator('[data-test="merchant-card"]')
     await expect.poll(() => cards.count()).toBe(10)
-    const scroller = favourites.locator('.k-page__body')
     // Each arrival at the end asks for one page: leave it first, as a finger would.
     const toEnd = async () => {
-      await scroller.evaluate((el) => el.scrollTo(0, 0))
-      await page.waitForTimeout(50)
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await scrollToEdge(page, favourites, 'top')
+      await scrollToEdge(page, favourites, 'end')
     }
     for (const rows of [20, 26]) {
       await toEnd()
@@ -152,7 +138,7 @@ describe('the user centre on a phone', () => {
   })
 
   it('searches grades, opens one, and keeps the history across a reload', async () => {
-    await startAs({ token: 'T', user_id: 7, user_iden: 0 })
+    await startAs(DEMO_SESSION)
     await tapTab('我的')
     await onScreen(MINE).getByText('小工具', { exact: true }).tap()
     await onScreen('pages/mine/Gadgets/Gadgets').getByText('查询钢材编号', { exact: true }).tap()

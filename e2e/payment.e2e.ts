@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, standIn } from './browser'
+import { phoneOf, standIn } from './browser'
 
 let browser: Browser | undefined
 let page: Page
@@ -11,12 +11,7 @@ const onScreen = (route: string) => page.locator(`[data-route="${route}"]`)
 
 /** The app with the scripted payment (e2e/app), signed in as `session`, on the membership page. */
 async function openMembership(session: Record<string, unknown>) {
-  const phone = await openPhone()
-  browser = phone.browser
-  page = phone.page
-  await phone.context.addInitScript((s) => {
-    if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(s))
-  }, session)
+  ;({ browser, page } = await phoneOf(session, { unlessStored: true }))
   await page.goto(`/e2e/app/index.html#/${MEMBER}`)
   await onScreen(MEMBER).waitFor()
 }

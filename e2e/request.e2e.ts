@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, shownToast, standIn } from './browser'
+import { openPhone, requests, shownToast, standIn } from './browser'
 
 let browser: Browser
 let page: Page
@@ -58,8 +58,7 @@ describe('refusals reach the user through the request layer', () => {
     await ask()
     // The stand-in took the request and dropped it, and the page has seen it fail.
     await failed
-    const logged = (await standIn('requests')) as { path: string }[]
-    expect(logged.filter((r) => r.path === PATH).length).toBeGreaterThan(0)
+    expect((await requests(PATH)).length).toBeGreaterThan(0)
     await page.evaluate(() => new Promise(requestAnimationFrame))
     expect(await page.locator('.van-dialog').isVisible()).toBe(false)
     expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { openPhone, standIn } from './browser'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { DEMO_SESSION, phoneOf, standIn } from './browser'
 
 let browser: Browser
-let context: BrowserContext
 let page: Page
 
 const home = () => page.locator('[data-route="pages/index/index"]')
@@ -65,11 +64,7 @@ beforeAll(async () => {
       tags_list: [],
     },
   })
-  ;({ browser, context, page } = await openPhone())
-  await context.addInitScript(() => {
-    if (!localStorage.getItem('token'))
-      localStorage.setItem('token', JSON.stringify({ token: 'T', user_id: 7, user_iden: 0 }))
-  })
+  ;({ browser, page } = await phoneOf(DEMO_SESSION, { unlessStored: true }))
   await page.goto('/')
 })
 afterAll(async () => {

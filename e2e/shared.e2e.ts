@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseURL, openPhone, standIn } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { baseURL, DEMO_SESSION, phoneOf, standIn } from './browser'
 import { solidPng } from './pictures'
 
 let browser: Browser
-let context: BrowserContext
 let page: Page
 const dialogs: string[] = []
-
-const SESSION = { token: 'T', user_id: 7, user_iden: 0 }
 
 /** Opens the app at a route with the demo user signed in. */
 async function openAt(route: string) {
@@ -29,11 +26,7 @@ async function requests(
 
 beforeAll(async () => {
   await standIn('reset')
-  ;({ browser, context, page } = await openPhone())
-  await context.addInitScript((session) => {
-    // about:blank, between two starts of the app, has no storage.
-    if (location.protocol.startsWith('http')) localStorage.setItem('token', JSON.stringify(session))
-  }, SESSION)
+  ;({ browser, page } = await phoneOf(DEMO_SESSION))
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message())
     void dialog.dismiss()

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { baseURL, openAt, pageOn, phoneOf, shownToast, standIn, type Phone } from './browser'
+import {
+  baseURL,
+  openAt,
+  pageOn,
+  type Phone,
+  phoneOf,
+  requests,
+  shownToast,
+  standIn,
+} from './browser'
 import { solidPng } from './pictures'
 
 /** The two parties of one trade, each on a phone of its own. */
@@ -142,9 +151,7 @@ describe('one trade between a buyer and a seller', () => {
       .poll(() => ourOrder(seller).innerText(), { timeout: 5000 })
       .toContain('等待买家收货')
 
-    const sent = (
-      (await standIn('requests')) as { path: string; fields: Record<string, string> }[]
-    ).filter((r) => r.path === '/api/Order/updateOrder')
+    const sent = await requests('/api/Order/updateOrder')
     expect(sent.map((r) => r.fields.status)).toEqual(['6', '7'])
     expect(sent[0].fields.payment).toMatch(/\/files\/\d+\.png$/)
     expect(sent[1].fields.delivery_voucher).toMatch(/\/files\/\d+\.png$/)
