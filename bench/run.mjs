@@ -10,7 +10,10 @@ process.env.NODE_ENV = 'production'
 process.env.TZ = 'Asia/Shanghai'
 
 try {
-  const { module } = await runnerImport(fileURLToPath(new URL('./main.ts', import.meta.url)))
+  // The stand-in's routes name the app's endpoints by their `@/` paths.
+  const { module } = await runnerImport(fileURLToPath(new URL('./main.ts', import.meta.url)), {
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+  })
   process.exitCode = await module.main(process.argv.slice(2))
 } catch (e) {
   console.error(`bench failed: ${e instanceof Error ? (e.stack ?? e.message) : e}`)

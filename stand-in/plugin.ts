@@ -6,10 +6,12 @@
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { Duplex } from 'node:stream'
-import type { Logger as ViteLogger, Plugin } from 'vite'
+import { fileURLToPath, URL } from 'node:url'
+import { runnerImport, type Logger as ViteLogger, type Plugin } from 'vite'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { createChatSocketServer, type ChatSocketServer } from './chatSocket'
-import { createStandIn, type StandIn } from './core'
+import type { ChatSocketServer } from './chatSocket'
+import type { StandIn } from './core'
+import type * as Mount from './mount'
 import { createMiddleware, type Middleware } from './node'
 
 export interface StandInPluginOptions {
@@ -19,6 +21,18 @@ export interface StandInPluginOptions {
 
 const SOCKET_CONTROL = '/__stand-in/socket/'
 
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+/** The stand-in's code with the app's `@/` paths resolved (the config is bundled without them). */
+async function loadMount(): Promise<typeof Mount> {
+  const { module } = await runnerImport<typeof Mount>(here('./mount.ts'), {
+    root: here('..'),
+    logLevel: 'warn',
+    resolve: { alias: { '@': here('../src') } },
+  })
+  return module
+}
+
 export function standInPlugin(options: StandInPluginOptions = {}): Plugin {
   let standIn: StandIn | undefined
   let middleware: Middleware | undefined
@@ -26,10 +40,11 @@ export function standInPlugin(options: StandInPluginOptions = {}): Plugin {
   const wss = new WebSocketServer({ noServer: true })
 
   // Created when a server starts, not when the config is read: a build needs none.
-  const mount = (logger: ViteLogger) => {
+  const mount = async (logger: ViteLogger) => {
+    const parts = await loadMount()
     standIn ??=
       options.standIn ??
-      createStandIn({
+      parts.createStandIn({
         logger: {
           info: (line) => logger.info(line, { timestamp: true }),
           warn: (line) => logger.warn(line, { timestamp: true }),
@@ -37,7 +52,7 @@ export function standInPlugin(options: StandInPluginOptions = {}): Plugin {
         },
       })
     middleware ??= createMiddleware(standIn)
-    chat ??= createChatSocketServer(standIn)
+    chat ??= parts.createChatSocketServer(standIn)
     return { standIn, middleware, chat }
   }
 
@@ -105,14 +120,14 @@ export function standInPlugin(options: StandInPluginOptions = {}): Plugin {
     }
   }
 
-  function attach(
+  async function attach(
     httpServer: Server | null | undefined,
     middlewares: {
       use(fn: (req: IncomingMessage, res: ServerResponse, next: () => void) => void): void
     },
     logger: ViteLogger,
   ) {
-    const { standIn: s, middleware: m, chat: c } = mount(logger)
+    const { standIn: s, middleware: m, chat: c } = await mount(logger)
     middlewares.use((req, res, next) => {
       if (req.url?.startsWith(SOCKET_CONTROL)) void control(s, c, req, res)
       else next()
@@ -124,10 +139,10 @@ export function standInPlugin(options: StandInPluginOptions = {}): Plugin {
   return {
     name: 'korvane-stand-in',
     configureServer(server) {
-      attach(server.httpServer as Server | null, server.middlewares, server.config.logger)
+      return attach(server.httpServer as Server | null, server.middlewares, server.config.logger)
     },
     configurePreviewServer(server) {
-      attach(server.httpServer as Server | null, server.middlewares, server.config.logger)
+      return attach(server.httpServer as Server | null, server.middlewares, server.config.logger)
     },
   }
 }

@@ -45,6 +45,10 @@ export const code = (c: number, msg = '', data: unknown = null): HttpOutcome =>
 export type Reply = unknown | ((req: RecordedRequest) => unknown)
 export type ReplyTable = Record<string, Reply | Reply[]>
 
+/** A path, or an endpoint of src/domain/api that names it. */
+export type PathOf = string | { path: string }
+const pathOf = (p: PathOf): string => (typeof p === 'string' ? p : p.path)
+
 export interface MountOptions extends FakePlatformOptions {
   replies?: ReplyTable
   /**
@@ -82,14 +86,14 @@ export interface PageHarness {
   page(): DOMWrapper<Element>
   /** Its visible text, blanks collapsed. */
   text(): string
-  requests(path?: string): RecordedRequest[]
+  requests(path?: PathOf): RecordedRequest[]
   /** Decoded fields of a request to path (the last one unless told). */
-  fields(path: string, index?: number): Record<string, string>
+  fields(path: PathOf, index?: number): Record<string, string>
   toasts(): Array<{ title: string; icon: string; duration: number }>
   lastToast(): { title: string; icon: string; duration: number } | undefined
   modals(): Array<{ title?: string; content?: string; showCancel?: boolean }>
   loading(): string | null
-  reply(path: string, reply: Reply | Reply[]): void
+  reply(path: PathOf, reply: Reply | Reply[]): void
   /** Lets replies, renders and lazy page loads finish. */
   settle(): Promise<void>
   /** Moves fake timers on, then settles. */
@@ -165,7 +169,8 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
   })
   const table = new Map<string, Reply[]>()
   const served = new Map<string, number>()
-  const setReply = (path: string, r: Reply | Reply[]) => {
+  const setReply = (to: PathOf, r: Reply | Reply[]) => {
+    const path = pathOf(to)
     table.set(path, Array.isArray(r) && !isOutcome(r) ? (r as Reply[]) : [r])
     served.set(path, 0)
   }
@@ -279,8 +284,9 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
     routes: () => stack.getCurrentPages().map((p) => p.route),
     page,
     text: () => (page().element.textContent ?? '').replace(/\s+/g, ' ').trim(),
-    requests: (path) => (path ? fake.http.to(path) : [...fake.http.requests]),
-    fields: (path, index = -1) => {
+    requests: (path) => (path ? fake.http.to(pathOf(path)) : [...fake.http.requests]),
+    fields: (to, index = -1) => {
+      const path = pathOf(to)
       const list = fake.http.to(path)
       const r = list[index < 0 ? list.length + index : index]
       if (!r)

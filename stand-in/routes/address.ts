@@ -1,4 +1,12 @@
 /** The address book and the area table. */
+import {
+  addressListEndpoint,
+  defaultAddressEndpoint,
+  DELETE_ADDRESS_PATH,
+  SAVE_ADDRESS_PATH,
+  SET_DEFAULT_ADDRESS_PATH,
+} from '@/domain/api/address'
+import { areaListEndpoint } from '@/domain/api/area'
 import type { AreaRecord, DeliveryAddress } from '@/domain/address'
 import { defineArea, isMobile, post, refuse, type HandlerContext } from '../kit'
 import type { StandInState } from '../seed'
@@ -234,7 +242,7 @@ export const addressArea = defineArea({
     state.counters.address = 100
   },
   routes: [
-    post('/api/Address/list', (ctx) => {
+    post(addressListEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       return ctx.state.addresses
         .filter((a) => a.user_id === user.id)
@@ -242,19 +250,19 @@ export const addressArea = defineArea({
         .map(plain)
     }),
 
-    post('/api/Address/setDefault', (ctx) => {
+    post(SET_DEFAULT_ADDRESS_PATH, (ctx) => {
       makeDefault(ctx.state, own(ctx))
       return null
     }),
 
-    post('/api/Address/del', (ctx) => {
+    post(DELETE_ADDRESS_PATH, (ctx) => {
       const address = own(ctx)
       ctx.state.addresses.splice(ctx.state.addresses.indexOf(address), 1)
       return null
     }),
 
     // `id` empty creates an entry; otherwise it edits one of the user's own.
-    post('/api/Address/addEdit', (ctx) => {
+    post(SAVE_ADDRESS_PATH, (ctx) => {
       const user = ctx.requireUser()
       const existing = ctx.field('id') === '' ? undefined : own(ctx)
       const name = ctx.field('name').trim()
@@ -274,14 +282,14 @@ export const addressArea = defineArea({
       return null
     }),
 
-    post('/api/address/defaultAddress', (ctx) => {
+    post(defaultAddressEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const found = ctx.state.addresses.find((a) => a.user_id === user.id && a.is_default === 1)
       return found ? plain(found) : null
     }),
 
     // No `area_id` (or 0) lists the provinces; an area without children gives [].
-    post('/api/Area/getAreaListByAreaId', (ctx) => {
+    post(areaListEndpoint.path, (ctx) => {
       const parent = ctx.int('area_id') ?? 0
       return ctx.state.regions.filter((r) => r.area_parent_id === parent).map((r) => ({ ...r }))
     }),

@@ -1,5 +1,10 @@
 /** Articles: activities, frequent questions, notices and the two agreements. */
 import {
+  agreementArticleEndpoint,
+  articleDetailEndpoint,
+  articleIndexEndpoint,
+} from '@/domain/api/article'
+import {
   beijing,
   defineArea,
   img,
@@ -158,7 +163,7 @@ export const articleArea = defineArea({
   },
   routes: [
     // Newest first; the home tab sends `cate_id` alone and gets the first page.
-    post('/api/Article/index', (ctx) => {
+    post(articleIndexEndpoint.path, (ctx) => {
       const cate = ctx.int('cate_id')
       const all = ctx.state.articles
         .filter((a) => a.cate_id === cate)
@@ -175,7 +180,7 @@ export const articleArea = defineArea({
     }),
 
     // Two controllers by case: the article viewer and the agreement article page.
-    post('/api/Article/detail', detail),
-    post('/api/article/detail', detail),
+    post(articleDetailEndpoint.path, detail),
+    post(agreementArticleEndpoint.path, detail),
   ],
 })

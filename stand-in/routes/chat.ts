@@ -3,6 +3,7 @@
  * notices that the chat socket (stand-in/chatSocket.ts) serves. Each user has a chat
  * token of their own; a conversation between two users is one record that both see.
  */
+import { emojiListEndpoint } from '@/domain/api/chat'
 import { defineArea, img, nowSeconds, post } from '../kit'
 
 export interface StoredChatMessage {
@@ -182,7 +183,7 @@ export const chatArea = defineArea({
     }),
     // Picture emoji name their full address, as a real server's do: a message is shown as
     // a picture only for an http(s) source.
-    post('/api/Chat/getEmojiList', (ctx) => {
+    post(emojiListEndpoint.path, (ctx) => {
       const host = ctx.req.headers.host
       return ctx.state.chat.emoji.map((e) =>
         host ? e.replace('src="/', `src="http://${host}/`) : e,

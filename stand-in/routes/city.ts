@@ -3,6 +3,7 @@
  * initial of its name's pinyin. Those also in the address book's area table carry the
  * same codes there.
  */
+import { citiesByLetterEndpoint, cityByNameEndpoint } from '@/domain/api/city'
 import type { AreaRecord } from '@/domain/address'
 import { defineArea, post, refuse } from '../kit'
 
@@ -84,7 +85,7 @@ export const cityArea = defineArea({
   },
   routes: [
     // The geocoder names cities with "市"; a name without it is found too.
-    post('/api/Area/getAreaIdByAreaName', (ctx) => {
+    post(cityByNameEndpoint.path, (ctx) => {
       const name = ctx.field('area_name').trim()
       const city = name
         ? ctx.state.cities.find((c) => c.area_name === name || c.area_name === `${name}市`)
@@ -92,7 +93,7 @@ export const cityArea = defineArea({
       return city ? record(city) : refuse('未找到该城市')
     }),
 
-    post('/api/Area/getAllAreaListByLetter', (ctx) => {
+    post(citiesByLetterEndpoint.path, (ctx) => {
       const groups = new Map<string, AreaRecord[]>()
       for (const c of ctx.state.cities) {
         groups.set(c.letter, [...(groups.get(c.letter) ?? []), record(c)])

@@ -3,6 +3,12 @@
  * collects and uncollects (type 1, "mch"); the favourites page lists them, newest first,
  * ten to a page.
  */
+import {
+  collectAddEndpoint,
+  collectCancelEndpoint,
+  collectListEndpoint,
+  collectTypesEndpoint,
+} from '@/domain/api/collect'
 import { defineArea, pageRows, paging, post, refuse, type HandlerContext } from '../kit'
 import type { StandInState } from '../seed'
 import { market, merchantRow } from './market'
@@ -72,12 +78,12 @@ export const collectArea = defineArea({
     state.collects = rows
   },
   routes: [
-    post('/api/Collect/getCollectTypeList', (ctx) => {
+    post(collectTypesEndpoint.path, (ctx) => {
       ctx.requireUser()
       return { ...COLLECT_TYPES }
     }),
 
-    post('/api/Collect/list', (ctx) => {
+    post(collectListEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const type = ctx.int('type')
       const paged = paging(ctx, null, PAGE_SIZE)
@@ -91,7 +97,7 @@ export const collectArea = defineArea({
       })
     }),
 
-    post('/api/Collect/add', (ctx) => {
+    post(collectAddEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const { type, mchId } = target(ctx)
       if (!isCollected(ctx.state, user.id, mchId)) {
@@ -105,7 +111,7 @@ export const collectArea = defineArea({
       return null
     }),
 
-    post('/api/Collect/cancel', (ctx) => {
+    post(collectCancelEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const { type, mchId } = target(ctx)
       ctx.state.collects = collects(ctx.state).filter(

@@ -1,4 +1,8 @@
 /** The Common controller and the shell's review and update checks. */
+import { CHECK_AUTH_PATH } from '@/api/checkAuth'
+import { UPLOAD_PATH } from '@/api/upload'
+import { aboutUsEndpoint, privacyClauseEndpoint, userAgreementEndpoint } from '@/domain/api/common'
+import { APP_VERSION_PATHS } from '@/shell/appLifecycle'
 import { createHash } from 'node:crypto'
 import { defineArea, envelope, img, post, raw, type ResponseEnvelope } from '../kit'
 import type { StandInState } from '../seed'
@@ -59,13 +63,13 @@ export const commonArea = defineArea({
     state.counters.upload = 0
   },
   routes: [
-    post('/api/Common/checkAuth', (ctx) => {
+    post(CHECK_AUTH_PATH, (ctx) => {
       ctx.requireUser()
       const rule = ctx.state.authChecks[ctx.field('check_type')]
       return rule ? envelope(rule.code, rule.msg) : null
     }),
 
-    post('/api/Common/upload', (ctx) => {
+    post(UPLOAD_PATH, (ctx) => {
       if (!ctx.user()) return uploadText({ code: 401, msg: '请先登录', data: null })
       const file = ctx.req.files?.file
       if (!file || file.bytes.byteLength === 0) {
@@ -81,12 +85,12 @@ export const commonArea = defineArea({
       return uploadText({ code: 1, msg: '', data: { url } })
     }),
 
-    post('/api/common/shenhe', (ctx) => ({ status: ctx.state.settings.reviewStatus })),
-    post('/api/common/getUpEdition', (ctx) => ({ ...ctx.state.versions.full })),
-    post('/api/common/getWgtEdition', (ctx) => ({ ...ctx.state.versions.wgt })),
+    post(APP_VERSION_PATHS.review, (ctx) => ({ status: ctx.state.settings.reviewStatus })),
+    post(APP_VERSION_PATHS.fullPackage, (ctx) => ({ ...ctx.state.versions.full })),
+    post(APP_VERSION_PATHS.resourcePackage, (ctx) => ({ ...ctx.state.versions.wgt })),
 
-    post('/api/Common/aboutUs', (ctx) => ({ content: ctx.state.agreements.aboutUs })),
-    post('/api/Common/userAgreement', (ctx) => ({ content: ctx.state.agreements.userAgreement })),
-    post('/api/Common/privacyClause', (ctx) => ({ content: ctx.state.agreements.privacyClause })),
+    post(aboutUsEndpoint.path, (ctx) => ({ content: ctx.state.agreements.aboutUs })),
+    post(userAgreementEndpoint.path, (ctx) => ({ content: ctx.state.agreements.userAgreement })),
+    post(privacyClauseEndpoint.path, (ctx) => ({ content: ctx.state.agreements.privacyClause })),
   ],
 })

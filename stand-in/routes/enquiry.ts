@@ -9,6 +9,12 @@
  * to the platform or already closed, which the hall leaves out.
  * Fixed seller session: token "S" is user 8 (`is_mch` 1, merchant 10).
  */
+import {
+  addEnquiryEndpoint,
+  categoryTreeEndpoint,
+  hallEndpoint,
+  materialTagsEndpoint,
+} from '@/domain/api/enquiry'
 import type { DeliveryAddress } from '@/domain/address'
 import {
   beijing,
@@ -461,17 +467,17 @@ export const enquiryArea = defineArea({
     state.counters.enquiry = 2000
   },
   routes: [
-    post('/api/Enquiry/getEnquiryAttrList', (ctx) => structuredClone(tree(ctx.state))),
+    post(categoryTreeEndpoint.path, (ctx) => structuredClone(tree(ctx.state))),
 
     // Materials whose name holds the text; the form's search asks on every change.
-    post('/api/common/qualityGoodsTags', (ctx) => {
+    post(materialTagsEndpoint.path, (ctx) => {
       const search = ctx.field('search').trim().toLowerCase()
       return tree(ctx.state)
         .tags_list.filter((x) => x.name.toLowerCase().includes(search))
         .map((x) => ({ ...x }))
     }),
 
-    post('/api/Enquiry/addEnquiry', addEnquiry),
-    post('/api/Enquiry/BuyIndex', buyIndex),
+    post(addEnquiryEndpoint.path, addEnquiry),
+    post(hallEndpoint.path, buyIndex),
   ],
 })

@@ -10,6 +10,16 @@
  * eighteen of the demo buyer (user 7) in every status, one without quotes; quotes by the
  * trade area's sellers and by 李秀英 (user 8), one of hers on a merchant now gone.
  */
+import {
+  addForgeEndpoint,
+  buyerDetailEndpoint,
+  drawingQuoteList,
+  forgeDetailEndpoint,
+  forgeHallPath,
+  forgeTagsEndpoint,
+  forgeTypesEndpoint,
+  ownDrawingList,
+} from '@/domain/api/forge'
 import type { DeliveryAddress } from '@/domain/address'
 import {
   beijing,
@@ -474,20 +484,20 @@ export const forgeArea = defineArea({
     state.counters.drawingQuote = 3000
   },
   routes: [
-    post('/api/Forge/getType', () => ({ type: { ...FORGE_TYPES } })),
-    post('/api/forge/getTag', (ctx) => ({
+    post(forgeTypesEndpoint.path, () => ({ type: { ...FORGE_TYPES } })),
+    post(forgeTagsEndpoint.path, (ctx) => ({
       list: (TAGS[ctx.int('type') ?? 0] ?? []).map((t) => ({ ...t })),
     })),
-    post('/api/Forge/addForge', addForge),
-    post('/api/Forge/index', hall),
-    post('/api/Forge/forgeDetail', (ctx) => {
+    post(addForgeEndpoint.path, addForge),
+    post(forgeHallPath, hall),
+    post(forgeDetailEndpoint.path, (ctx) => {
       ctx.requireUser()
       const d = findDrawing(ctx, ctx.int('id'))
       if (!d) throw refuse('图纸不存在')
       return detailRow(ctx, d)
     }),
-    post('/api/forge/lists', ownList),
-    post('/api/forge/buyerDetail', buyerDetail),
-    post('/api/Quoted/forge', sellerQuotes),
+    post(ownDrawingList.path, ownList),
+    post(buyerDetailEndpoint.path, buyerDetail),
+    post(drawingQuoteList.path, sellerQuotes),
   ],
 })

@@ -3,6 +3,7 @@
  * grade's page of HTML. The "Q" grades fill three pages; one grade's page carries the
  * script and the picture handler that the app's rich text must not run.
  */
+import { gradeDetailEndpoint, gradeSearchEndpoint } from '@/domain/api/grade'
 import { defineArea, pageRecord, paging, post, refuse } from '../kit'
 
 export interface StoredGrade {
@@ -95,7 +96,7 @@ export const gradeArea = defineArea({
     state.grades = seedGrades()
   },
   routes: [
-    post('/api/Grade/search', (ctx) => {
+    post(gradeSearchEndpoint.path, (ctx) => {
       const keyword = ctx.field('keyword').trim().toLowerCase()
       const all = (ctx.state.grades ?? []).filter(
         (g) => keyword !== '' && g.title.toLowerCase().includes(keyword),
@@ -107,7 +108,7 @@ export const gradeArea = defineArea({
       }))
     }),
 
-    post('/api/Grade/detail', (ctx) => {
+    post(gradeDetailEndpoint.path, (ctx) => {
       const id = ctx.int('id')
       const grade = (ctx.state.grades ?? []).find((g) => g.id === id)
       return grade

@@ -5,6 +5,17 @@
  * reviews are set through `/__stand-in/state`.
  */
 import {
+  addDemandEndpoint,
+  addQuantityEndpoint,
+  balanceVoucherEndpoint,
+  depositVoucherEndpoint,
+  joinOfferEndpoint,
+  offerEndpoint,
+  offerList,
+  ORDER_ACTION_REQUESTS,
+  ownOrderList,
+} from '@/domain/api/groupBuy'
+import {
   defineArea,
   img,
   nowSeconds,
@@ -221,8 +232,8 @@ export const groupBuyArea = defineArea({
     state.counters.ptOrder = 500
   },
   routes: [
-    post('/api/Pt/addDemand', addDemand),
-    post('/api/Pt/productList', (ctx) => {
+    post(addDemandEndpoint.path, addDemand),
+    post(offerList.path, (ctx) => {
       const user = ctx.user()
       const words = ctx.field('keywords').trim()
       const all = ctx.state.groupBuy.offers.filter((o) => !words || o.title.includes(words))
@@ -231,12 +242,12 @@ export const groupBuyArea = defineArea({
       )
       return { data, last_page }
     }),
-    post('/api/Pt/detail', (ctx) => {
+    post(offerEndpoint.path, (ctx) => {
       const user = ctx.user()
       const o = ctx.state.groupBuy.offers.find((x) => x.id === ctx.int('id'))
       return o ? offerRecord(o, user?.id ?? 0) : refuse('拼单不存在')
     }),
-    post('/api/Pt/ptSumbit', (ctx) => {
+    post(joinOfferEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const o = ctx.state.groupBuy.offers.find((x) => x.id === ctx.int('pt_product_id'))
       if (!o) return refuse('拼单不存在')
@@ -262,7 +273,7 @@ export const groupBuyArea = defineArea({
       })
       return null
     }),
-    post('/api/Pt/myPtOrderList', (ctx) => {
+    post(ownOrderList.path, (ctx) => {
       const user = ctx.requireUser()
       const paged = paging(ctx, 'size', 10)
       const tab = ctx.int('order_status') ?? 0
@@ -294,7 +305,7 @@ export const groupBuyArea = defineArea({
       })
       return { data, last_page }
     }),
-    ...(['/api/Pt/sumbitVoucher', '/api/Pt/sumbitVoucherRest'] as const).map((path) =>
+    ...[depositVoucherEndpoint, balanceVoucherEndpoint].map(({ path }) =>
       post(path, (ctx) => {
         const user = ctx.requireUser()
         const o = ctx.state.groupBuy.orders.find(
@@ -309,27 +320,27 @@ export const groupBuyArea = defineArea({
         return null
       }),
     ),
-    post('/api/Pt/confirm', (ctx) => {
+    post(ORDER_ACTION_REQUESTS.confirm.endpoint.path, (ctx) => {
       const o = ctx.state.groupBuy.orders.find((x) => x.id === ctx.int('pt_order_id'))
       if (!o || o.status !== 2) return refuse('订单状态已变化')
       o.status = 3
       return null
     }),
-    post('/api/Pt/cancel', (ctx) => {
+    post(ORDER_ACTION_REQUESTS.cancel.endpoint.path, (ctx) => {
       const o = ctx.state.groupBuy.orders.find((x) => x.id === ctx.int('pt_order_id'))
       if (!o || o.status !== 6) return refuse('订单状态已变化')
       o.status = -1
       o.is_success = -1
       return null
     }),
-    post('/api/Pt/del', (ctx) => {
+    post(ORDER_ACTION_REQUESTS.delete.endpoint.path, (ctx) => {
       const list = ctx.state.groupBuy.orders
       const i = list.findIndex((x) => x.id === ctx.int('pt_order_id'))
       if (i < 0 || list[i].status !== -1) return refuse('订单状态已变化')
       list.splice(i, 1)
       return null
     }),
-    post('/api/pt/ptSumbitAdd', (ctx) => {
+    post(addQuantityEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const n = Number(ctx.field('number'))
       if (!Number.isFinite(n) || n <= 0) return refuse('请输入追加数量')

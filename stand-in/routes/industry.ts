@@ -7,6 +7,16 @@
  * post's HTML is hostile on purpose (scripts, handlers, a frame, a javascript: link).
  */
 import {
+  categoryEndpoint,
+  COMMENT_LIST_PATH,
+  COMMENT_PATH,
+  LIKE_COMMENT_PATH,
+  POST_LIST_PATH,
+  postDetailEndpoint,
+  SUBMIT_POST_PATH,
+  trendEndpoint,
+} from '@/domain/api/industry'
+import {
   beijing,
   defineArea,
   img,
@@ -226,11 +236,11 @@ export const industryArea = defineArea({
     }
   },
   routes: [
-    post('/api/common/category', (ctx) => ({
+    post(categoryEndpoint.path, (ctx) => ({
       category_list: industry(ctx).categories.map((c) => ({ ...c })),
     })),
 
-    post('/api/industry/lists', (ctx) => {
+    post(POST_LIST_PATH, (ctx) => {
       const asked = paging(ctx, 'size', 10)
       const category = ctx.int('category_id') ?? 0
       const { posts, comments } = industry(ctx)
@@ -250,7 +260,7 @@ export const industryArea = defineArea({
     }),
 
     // Each opening counts as a view.
-    post('/api/industry/detail', (ctx) => {
+    post(postDetailEndpoint.path, (ctx) => {
       const p = postOf(ctx)
       p.hits++
       return {
@@ -264,7 +274,7 @@ export const industryArea = defineArea({
     }),
 
     // A bare list, newest first.
-    post('/api/industry/evaluateList', (ctx) => {
+    post(COMMENT_LIST_PATH, (ctx) => {
       const p = postOf(ctx)
       const asked = paging(ctx, 'size', 15)
       const viewer = ctx.user()?.id
@@ -276,7 +286,7 @@ export const industryArea = defineArea({
     }),
 
     // A tap likes the comment, the next withdraws the like.
-    post('/api/industry/evaluateFa', (ctx) => {
+    post(LIKE_COMMENT_PATH, (ctx) => {
       const user = ctx.requireUser()
       const id = ctx.int('evaluate_id')
       const c = industry(ctx).comments.find((x) => x.id === id)
@@ -286,7 +296,7 @@ export const industryArea = defineArea({
       return { is_fa: liked ? 0 : 1, evaluate_fa_count: c.likes.length }
     }),
 
-    post('/api/industry/evaluate', (ctx) => {
+    post(COMMENT_PATH, (ctx) => {
       const user = ctx.requireUser()
       const p = postOf(ctx)
       const content = ctx.field('content')
@@ -304,7 +314,7 @@ export const industryArea = defineArea({
     }),
 
     // The new post is the newest, so it leads "全部" and its own category.
-    post('/api/industry/submit', (ctx) => {
+    post(SUBMIT_POST_PATH, (ctx) => {
       const user = ctx.requireUser()
       const title = ctx.field('title').trim()
       const content = ctx.field('content')
@@ -334,7 +344,7 @@ export const industryArea = defineArea({
       return { id }
     }),
 
-    post('/api/common/getTrend', (ctx) => {
+    post(trendEndpoint.path, (ctx) => {
       const prices = industry(ctx).trends[String(ctx.int('tag'))]
       if (!prices) return refuse('参数错误')
       const size = Math.min(prices.length, Math.max(1, ctx.int('size') ?? 7))

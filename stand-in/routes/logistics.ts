@@ -3,6 +3,17 @@
  * on them. A choice makes one quote chosen (3), the others not chosen (2), and closes the
  * demand to further quotes. The carrier who quotes from the app is user 8.
  */
+import {
+  addLogisticsEndpoint,
+  addLogisticsQuoteEndpoint,
+  carrierList,
+  choiceQuotedEndpoint,
+  demandDetailEndpoint,
+  myDemandList,
+  openDemandList,
+  ownQuoteEndpoint,
+  ownQuoteList,
+} from '@/domain/api/logistics'
 import type {
   Carrier,
   LogisticsDemand,
@@ -284,7 +295,7 @@ export const logisticsArea = defineArea({
   name: 'logistics',
   seed,
   routes: [
-    post('/api/mch/logisticsList', (ctx) => {
+    post(carrierList.path, (ctx) => {
       const from = ctx.int('city_id')
       const to = ctx.int('receive_city_id')
       const rows = state(ctx)
@@ -299,7 +310,7 @@ export const logisticsArea = defineArea({
       return pageRecord(rows, paging(ctx, 'size', 15))
     }),
 
-    post('/api/mch/addLogistics', (ctx) => {
+    post(addLogisticsEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const category = ctx.int('category_id')
       const name = ctx.state.market?.catalogue.cate_list
@@ -336,7 +347,7 @@ export const logisticsArea = defineArea({
       return null
     }),
 
-    post('/api/logistics/getMyEnquiryList', (ctx) => {
+    post(myDemandList.path, (ctx) => {
       const user = ctx.requireUser()
       const rows = state(ctx)
         .demands.filter((d) => d.user_id === user.id)
@@ -346,14 +357,14 @@ export const logisticsArea = defineArea({
     }),
 
     // The buyer's detail; the carrier's read-only view asks it too.
-    post('/api/logistics/getMyEnquiryDetail', (ctx) => {
+    post(demandDetailEndpoint.path, (ctx) => {
       ctx.requireUser()
       const d = state(ctx).demands.find((x) => x.id === ctx.int('enquiry_id'))
       if (!d) throw refuse('需求不存在')
       return demandRow(ctx, d, quotesOn(ctx, d.id))
     }),
 
-    post('/api/logistics/choiceQuoted', (ctx) => {
+    post(choiceQuotedEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const d = state(ctx).demands.find(
         (x) => x.id === ctx.int('enquiry_id') && x.user_id === user.id,
@@ -368,7 +379,7 @@ export const logisticsArea = defineArea({
       return null
     }),
 
-    post('/api/logistics/enquiryList', (ctx) => {
+    post(openDemandList.path, (ctx) => {
       const carrier = ownCarrier(ctx)
       const st = state(ctx)
       const rows = st.demands
@@ -384,7 +395,7 @@ export const logisticsArea = defineArea({
       return pageRecord(rows, paging(ctx, 'size', 15))
     }),
 
-    post('/api/logistics/getMyQuotedList', (ctx) => {
+    post(ownQuoteList.path, (ctx) => {
       const carrier = ownCarrier(ctx)
       const st = state(ctx)
       const status = ctx.int('status')
@@ -403,7 +414,7 @@ export const logisticsArea = defineArea({
       return pageRecord(rows, paging(ctx, 'size', 15))
     }),
 
-    get('/api/logistics/addQuoted', (ctx) => {
+    get(ownQuoteEndpoint.path, (ctx) => {
       const carrier = ownCarrier(ctx)
       const q = state(ctx).quotes.find(
         (x) => x.enquiry_id === ctx.int('enquiry_id') && x.carrier_id === carrier.id,
@@ -411,7 +422,7 @@ export const logisticsArea = defineArea({
       return q ? { id: q.id, price: q.price } : null
     }),
 
-    post('/api/logistics/addQuoted', (ctx) => {
+    post(addLogisticsQuoteEndpoint.path, (ctx) => {
       const carrier = ownCarrier(ctx)
       const st = state(ctx)
       const d = st.demands.find((x) => x.id === ctx.int('enquiry_id'))

@@ -4,6 +4,23 @@
  * the two ledgers. Spending deducts from the user's balances and writes ledger rows.
  */
 import {
+  catalogueList,
+  createScoreOrderEndpoint,
+  drawDetailEndpoint,
+  drawListEndpoint,
+  goldConfigEndpoint,
+  goldLedgerEndpoint,
+  joinDrawEndpoint,
+  mallHomeEndpoint,
+  mallProductEndpoint,
+  scoreLedgerEndpoint,
+  signEndpoint,
+  signInfoEndpoint,
+  spinEndpoint,
+  taskStateEndpoint,
+  wheelEndpoint,
+} from '@/domain/api/mall'
+import {
   defineArea,
   img,
   nowSeconds,
@@ -307,7 +324,7 @@ export const mallArea = defineArea({
     state.counters.scoreOrder = 0
   },
   routes: [
-    post('/api/score_product/index', (ctx) => {
+    post(mallHomeEndpoint.path, (ctx) => {
       ctx.requireUser()
       const list = mall(ctx.state).products
       return {
@@ -321,18 +338,18 @@ export const mallArea = defineArea({
           .map(productRecord),
       }
     }),
-    post('/api/score_product/lists', (ctx) => {
+    post(catalogueList.path, (ctx) => {
       ctx.requireUser()
       const type = ctx.int('type') ?? 1
       const paged = paging(ctx, 'size', 15)
       const all = mall(ctx.state).products.filter((p) => p.type === type)
       return pageRows(all, paged).map(productRecord)
     }),
-    post('/api/score_product/detail', (ctx) => {
+    post(mallProductEndpoint.path, (ctx) => {
       const p = product(ctx.state, ctx.int('product_id') ?? 0)
       return p ? productRecord(p) : refuse('商品不存在')
     }),
-    post('/api/score_product/createOrder', (ctx) => {
+    post(createScoreOrderEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const p = product(ctx.state, ctx.int('product_id') ?? 0)
       const orderType = ctx.int('order_type')
@@ -372,7 +389,7 @@ export const mallArea = defineArea({
       }
       return { status, order_id: id }
     }),
-    post('/api/ScoreProduct/drawList', (ctx) => {
+    post(drawListEndpoint.path, (ctx) => {
       ctx.requireUser()
       const now = nowSeconds()
       return mall(ctx.state)
@@ -387,12 +404,12 @@ export const mallArea = defineArea({
           }
         })
     }),
-    post('/api/ScoreProduct/drawDetail', (ctx) => {
+    post(drawDetailEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const d = mall(ctx.state).draws.find((x) => x.id === ctx.int('draw_id'))
       return d ? drawRecord(ctx.state, d, user.id) : refuse('抽奖不存在')
     }),
-    post('/api/ScoreProduct/joinDraw', (ctx) => {
+    post(joinDrawEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const d = mall(ctx.state).draws.find((x) => x.id === ctx.int('draw_id'))
       if (!d) return refuse('抽奖不存在')
@@ -405,7 +422,7 @@ export const mallArea = defineArea({
       d.entries.push({ id: entryId, user_id: user.id, code: `D${d.id}-${entryId}` })
       return null
     }),
-    post('/api/score_product/getLuckPrizeList', (ctx) => {
+    post(wheelEndpoint.path, (ctx) => {
       ctx.requireUser()
       return {
         luck_prize: mall(ctx.state).prizes.map((id) => {
@@ -415,7 +432,7 @@ export const mallArea = defineArea({
         luck_gold: mall(ctx.state).luck_gold,
       }
     }),
-    post('/api/score_product/luck', (ctx) => {
+    post(spinEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const m = mall(ctx.state)
       if ((ctx.int('type') ?? 1) === 1) {
@@ -447,18 +464,18 @@ export const mallArea = defineArea({
         luck_log_id: id,
       }
     }),
-    post('/api/leesign/getGoldConfig', () => ({
+    post(goldConfigEndpoint.path, () => ({
       userinfo_gold: 20,
       sign_7days_gold: 50,
       release_article_gold: 10,
       buy_product_gold: 30,
     })),
-    post('/api/leesign/getSignInfo', (ctx) => {
+    post(signInfoEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const s = mall(ctx.state).signs[user.id] ?? { lianxu: 0, last: '' }
       return { lianxu: s.lianxu, today_sign: s.last === today() ? 1 : 0 }
     }),
-    post('/api/leesign/sign', (ctx) => {
+    post(signEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const m = mall(ctx.state)
       const s = (m.signs[user.id] ??= { lianxu: 0, last: '' })
@@ -470,11 +487,11 @@ export const mallArea = defineArea({
       earn(ctx.state, user, gold ? 'gold' : 'score', reward, '每日签到')
       return { reward_type: gold ? 'gold' : 'score', reward }
     }),
-    post('/api/common/getTask', (ctx) => {
+    post(taskStateEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       return { info: user.nickname ? 1 : 0, article: 0 }
     }),
-    post('/api/user/scorelog', (ctx) => ledgerPage(ctx, 'score')),
-    post('/api/user/goldlog', (ctx) => ledgerPage(ctx, 'gold')),
+    post(scoreLedgerEndpoint.path, (ctx) => ledgerPage(ctx, 'score')),
+    post(goldLedgerEndpoint.path, (ctx) => ledgerPage(ctx, 'gold')),
   ],
 })

@@ -4,6 +4,10 @@
  * sectors. Goods and merchants are generated from fixed word lists, so every reset gives
  * the same records, enough for three pages of each list.
  */
+import { advertsEndpoint } from '@/domain/api/adv'
+import { filterCatalogueEndpoint } from '@/domain/api/filter'
+import { merchantListsEndpoint, sectorListEndpoint } from '@/domain/api/mch'
+import { goodsList, productListEndpoint } from '@/domain/api/qualityGoods'
 import {
   beijing as beijingTime,
   defineArea,
@@ -472,15 +476,15 @@ export const marketArea = defineArea({
     }
   },
   routes: [
-    post('/api/Adv/list', (ctx) =>
+    post(advertsEndpoint.path, (ctx) =>
       (market(ctx).adverts[ctx.field('category_id')] ?? []).map((a) => ({ ...a })),
     ),
 
-    post('/api/QualityGoods/getListFilter', (ctx) => structuredClone(market(ctx).catalogue)),
-    post('/api/QualityGoods/index', goodsIndex),
+    post(filterCatalogueEndpoint.path, (ctx) => structuredClone(market(ctx).catalogue)),
+    post(goodsList.path, goodsIndex),
 
     // Search and the recommended goods: rows with size text and price, no title.
-    post('/api/QualityGoods/getProductList', (ctx) => {
+    post(productListEndpoint.path, (ctx) => {
       const asked = paging(ctx, 'limit', 20)
       const keywords = ctx.field('keywords').trim().toLowerCase()
       const all = market(ctx)
@@ -503,13 +507,13 @@ export const marketArea = defineArea({
     }),
 
     // Previews, channel strips, search and recommended sellers: a page record.
-    post('/api/Mch/lists', (ctx) => {
+    post(merchantListsEndpoint.path, (ctx) => {
       const asked = paging(ctx, 'size', 20)
       return pageRecord(merchants(ctx, ctx.int('is_rec') === 1), asked)
     }),
 
     // The channels' sector list: the rows under `list`.
-    post('/api/Mch/mchList', (ctx) => {
+    post(sectorListEndpoint.path, (ctx) => {
       const asked = paging(ctx, 'size', 20)
       const rows = merchants(ctx, ctx.int('is_rec') === 1)
       return { list: pageRecord(rows, asked).data }

@@ -1,4 +1,5 @@
 /** Reports of a user: the reasons list (GET) and the report itself (POST). */
+import { reportEndpoint, reportReasonsEndpoint } from '@/domain/api/operate'
 import { defineArea, get, post, refuse } from '../kit'
 
 declare module '../seed' {
@@ -24,9 +25,9 @@ export const operateArea = defineArea({
     state.counters.report = 0
   },
   routes: [
-    get('/api/Operate/tipOff', (ctx) => [...ctx.state.reportReasons]),
+    get(reportReasonsEndpoint.path, (ctx) => [...ctx.state.reportReasons]),
 
-    post('/api/Operate/tipOff', (ctx) => {
+    post(reportEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const targetId = ctx.int('target_user_id')
       const target = ctx.state.users.find((u) => u.id === targetId)

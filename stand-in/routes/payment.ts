@@ -4,6 +4,7 @@
  * `/api/Payment/pay` hands out the providers' order information for an unpaid one, and
  * the test control `/__stand-in/pay/settle` plays the provider's confirmation.
  */
+import { buyVipEndpoint, paymentEndpoint, vipPriceEndpoint } from '@/domain/api/membership'
 import { defineArea, post, raw, refuse, type HandlerContext } from '../kit'
 import type { StandInState } from '../seed'
 import type { StoredUser } from './user'
@@ -113,7 +114,7 @@ export const paymentArea = defineArea({
   },
   routes: [
     // The keys come as the server writes them, "2" before "1".
-    post('/api/Common/getVipPrice', () =>
+    post(vipPriceEndpoint.path, () =>
       raw(
         200,
         `{"code":1,"msg":"","data":{"2":${JSON.stringify(VIP_PRICES[2])},"1":${JSON.stringify(VIP_PRICES[1])}}}`,
@@ -122,7 +123,7 @@ export const paymentArea = defineArea({
     ),
 
     // Every call is a new order.
-    post('/api/Order/buyVip', (ctx) => {
+    post(buyVipEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const level = ctx.int('buy_level')
       if (level !== 1 && level !== 2) return refuse('请选择会员等级')
@@ -137,7 +138,7 @@ export const paymentArea = defineArea({
       return { order_id }
     }),
 
-    post('/api/Payment/pay', (ctx) => {
+    post(paymentEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const orderType = ctx.field('order_type')
       const payType = ctx.field('pay_type')

@@ -1,4 +1,5 @@
 /** Search: the hot words. Each finds goods of the market area; some find merchants too. */
+import { hotSearchEndpoint } from '@/domain/api/search'
 import { defineArea, post } from '../kit'
 
 declare module '../seed' {
@@ -16,5 +17,5 @@ export const searchArea = defineArea({
   seed(state) {
     state.hotWords = [...HOT_WORDS]
   },
-  routes: [post('/api/Common/getHotSearch', (ctx) => [...ctx.state.hotWords])],
+  routes: [post(hotSearchEndpoint.path, (ctx) => [...ctx.state.hotWords])],
 })

@@ -9,6 +9,8 @@
  * full of query characters, the fifth a first material tag id of 0, the sixth no merchant
  * at all (a merchant's product the server lost the merchant of).
  */
+import { merchantProfileEndpoint } from '@/domain/api/mch'
+import { goodsDetailEndpoint } from '@/domain/api/qualityGoods'
 import { defineArea, post, refuse, type HandlerContext } from '../kit'
 import type { StandInState } from '../seed'
 import { isCollected } from './collect'
@@ -197,12 +199,12 @@ function usersMerchant(ctx: HandlerContext, id: number | undefined): StoredMerch
 export const storefrontArea = defineArea({
   name: 'storefront',
   routes: [
-    post('/api/QualityGoods/getGoods', (ctx) => {
+    post(goodsDetailEndpoint.path, (ctx) => {
       const id = ctx.int('id')
       const g = market(ctx).goods.find((x) => x.id === id)
       return g ? goodsDetail(ctx, g) : refuse('商品不存在或已下架')
     }),
-    post('/api/mch/detail', (ctx) => {
+    post(merchantProfileEndpoint.path, (ctx) => {
       const id = ctx.int('mch_id')
       const m = market(ctx).merchants.find((x) => x.id === id) ?? usersMerchant(ctx, id)
       return m ? merchantProfile(ctx, m) : refuse('商家不存在')

@@ -10,6 +10,20 @@
  * contact numbers masked.
  */
 import {
+  addQuotedEndpoint,
+  chooseQuotedEndpoint,
+  detailEnquiryEndpoint,
+  editQuotedEndpoint,
+  ownEnquiryList,
+} from '@/domain/api/enquiry'
+import {
+  noteOrderEndpoint,
+  receivedOrderEndpoint,
+  tradeOrderList,
+  updateOrderEndpoint,
+} from '@/domain/api/order'
+import { quoteRecordList } from '@/domain/api/quoted'
+import {
   beijing,
   defineArea,
   img,
@@ -411,14 +425,14 @@ export const tradeArea = defineArea({
     seedTrade(state)
   },
   routes: [
-    post('/api/Enquiry/detailEnquiry', (ctx) => {
+    post(detailEnquiryEndpoint.path, (ctx) => {
       ctx.requireUser()
       const e = findEnquiry(ctx, ctx.int('id'))
       if (!e) throw refuse('询价单不存在')
       return detailRow(ctx, e)
     }),
 
-    post('/api/Enquiry/addQuoted', (ctx) => {
+    post(addQuotedEndpoint.path, (ctx) => {
       if (ctx.field('forge_id') !== '') return addDrawingQuote(ctx)
       const user = ctx.requireUser()
       if (user.is_mch !== 1 || !user.mch) throw refuse('请先入驻成为商家')
@@ -448,7 +462,7 @@ export const tradeArea = defineArea({
     }),
 
     // The buyer's own enquiries, by `type` (status).
-    post('/api/Enquiry/index', (ctx) => {
+    post(ownEnquiryList.path, (ctx) => {
       const user = ctx.requireUser()
       const type = ctx.int('type')
       const rows = ctx.state.enquiries
@@ -458,7 +472,7 @@ export const tradeArea = defineArea({
     }),
 
     // The quotes of one enquiry for its buyer; without `enquiry_id` the seller's own records.
-    post('/api/Quoted/index', (ctx) => {
+    post(quoteRecordList.path, (ctx) => {
       const user = ctx.requireUser()
       const enquiryId = ctx.int('enquiry_id')
       let rows: StoredQuote[]
@@ -477,7 +491,7 @@ export const tradeArea = defineArea({
       return { list: pageOf(ctx)(rows).map((q) => quoteRow(ctx, q)) }
     }),
 
-    post('/api/Enquiry/chooseQuoted', (ctx) => {
+    post(chooseQuotedEndpoint.path, (ctx) => {
       const drawing = drawingOfEnquiry(ctx.state, ctx.int('enquiry_id'))
       if (drawing) return chooseDrawingQuote(ctx, drawing)
       const user = ctx.requireUser()
@@ -508,7 +522,7 @@ export const tradeArea = defineArea({
       return null
     }),
 
-    post('/api/Enquiry/editQuoted', (ctx) => {
+    post(editQuotedEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const q = ctx.state.quotes.find((r) => r.id === ctx.int('id') && r.user_id === user.id)
       if (!q) throw refuse('报价不存在')
@@ -522,7 +536,7 @@ export const tradeArea = defineArea({
     }),
 
     // One list for both parties of an order.
-    post('/api/Order/index', (ctx) => {
+    post(tradeOrderList.path, (ctx) => {
       const user = ctx.requireUser()
       const status = ctx.int('status')
       const rows = ctx.state.orders
@@ -536,7 +550,7 @@ export const tradeArea = defineArea({
     }),
 
     // Only the party the step waits for, at the order's current status.
-    post('/api/Order/updateOrder', (ctx) => {
+    post(updateOrderEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const order = requireOrder(ctx, user)
       if (ctx.int('status') !== order.status) throw refuse('订单状态已变更，请刷新')
@@ -558,7 +572,7 @@ export const tradeArea = defineArea({
       throw refuse('当前订单无需上传凭证')
     }),
 
-    post('/api/Order/noteOrder', (ctx) => {
+    post(noteOrderEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const order = requireOrder(ctx, user)
       if (user.id !== order.user_id || order.status !== 7) throw refuse('当前订单无需提醒发货')
@@ -566,7 +580,7 @@ export const tradeArea = defineArea({
       return null
     }),
 
-    post('/api/Order/receivedOrder', (ctx) => {
+    post(receivedOrderEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const order = requireOrder(ctx, user)
       if (user.id !== order.user_id) throw refuse('请等待买家确认收货')

@@ -10,6 +10,12 @@
  * WeChat: open id "wx-open-7" is bound to user 7; any other open id is not bound yet.
  */
 import {
+  ACCOUNT_PATHS,
+  certificationEndpoint,
+  userCentreCountsEndpoint,
+  userSummaryEndpoint,
+} from '@/domain/api/user'
+import {
   beijing,
   defineArea,
   envelope,
@@ -241,7 +247,7 @@ export const userArea = defineArea({
     state.counters.feedback = 0
   },
   routes: [
-    post('/api/Sms/send', (ctx) => {
+    post(ACCOUNT_PATHS.smsSend, (ctx) => {
       const mobile = checkMobile(ctx)
       const event = ctx.field('event')
       if (!SMS_EVENTS.includes(event)) return refuse('短信类型不正确')
@@ -261,13 +267,13 @@ export const userArea = defineArea({
     }),
 
     // An unknown number signs up on the spot, as SMS sign-in usually does.
-    post('/api/User/mobilelogin', (ctx) => {
+    post(ACCOUNT_PATHS.smsLogin, (ctx) => {
       const mobile = checkMobile(ctx)
       checkCaptcha(ctx)
       return signIn(ctx, byMobile(ctx.state, mobile) ?? createUser(ctx, mobile))
     }),
 
-    post('/api/User/login', (ctx) => {
+    post(ACCOUNT_PATHS.passwordLogin, (ctx) => {
       const account = ctx.field('account')
       const password = ctx.field('password')
       if (!account || !password) return refuse('请输入账号和密码')
@@ -276,7 +282,7 @@ export const userArea = defineArea({
       return signIn(ctx, user)
     }),
 
-    post('/api/User/thirdLogin', (ctx) => {
+    post(ACCOUNT_PATHS.thirdLogin, (ctx) => {
       const openId = ctx.field('open_id')
       if (!openId || !ctx.field('access_token')) return refuse('微信授权信息无效，请重新登录')
       if (ctx.field('bind_mobile') === '1') {
@@ -291,7 +297,7 @@ export const userArea = defineArea({
       return user ? signIn(ctx, user) : envelope(40011, '请先绑定手机号')
     }),
 
-    post('/api/User/register', (ctx) => {
+    post(ACCOUNT_PATHS.register, (ctx) => {
       const mobile = checkMobile(ctx)
       checkCaptcha(ctx)
       if (byMobile(ctx.state, mobile)) return refuse('该手机号已注册')
@@ -300,7 +306,7 @@ export const userArea = defineArea({
       return signIn(ctx, createUser(ctx, mobile, password))
     }),
 
-    post('/api/User/resetpwd', (ctx) => {
+    post(ACCOUNT_PATHS.resetPassword, (ctx) => {
       const mobile = checkMobile(ctx)
       checkCaptcha(ctx)
       const user = byMobile(ctx.state, mobile)
@@ -314,7 +320,7 @@ export const userArea = defineArea({
       return signIn(ctx, user)
     }),
 
-    post('/api/User/changemobile', (ctx) => {
+    post(ACCOUNT_PATHS.changeMobile, (ctx) => {
       const user = ctx.requireUser()
       const mobile = checkMobile(ctx)
       checkCaptcha(ctx)
@@ -324,13 +330,13 @@ export const userArea = defineArea({
       return null
     }),
 
-    post('/api/User/logout', (ctx) => {
+    post(ACCOUNT_PATHS.logout, (ctx) => {
       ctx.requireUser()
       delete ctx.state.sessions[ctx.token]
       return null
     }),
 
-    post('/api/User/profile', (ctx) => {
+    post(ACCOUNT_PATHS.profile, (ctx) => {
       const user = ctx.requireUser()
       const nickname = ctx.field('nickname').trim()
       const avatar = ctx.field('avatar').trim()
@@ -339,18 +345,18 @@ export const userArea = defineArea({
       return null
     }),
 
-    post('/api/User/getUserSampleInfo', (ctx) => {
+    post(userSummaryEndpoint.path, (ctx) => {
       const me = ctx.requireUser()
       const id = ctx.int('user_id') ?? me.id
       const user = ctx.state.users.find((u) => u.id === id)
       return user ? summary(user, user.id === me.id) : refuse('用户不存在')
     }),
 
-    post('/api/User/getUserCenterInfo', (ctx) => ({ ...ctx.requireUser().counts })),
+    post(userCentreCountsEndpoint.path, (ctx) => ({ ...ctx.requireUser().counts })),
 
     // `method` 1 reads the certification record (null before any application); any other
     // call is an application, which waits for review (status 0).
-    post('/api/user/enterInfo', (ctx) => {
+    post(certificationEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const stored = ctx.state.certifications[user.id]
       if (ctx.field('method') === '1') return stored ? { ...stored } : null
@@ -379,7 +385,7 @@ export const userArea = defineArea({
       return null
     }),
 
-    post('/api/Feedback/addFeedback', (ctx) => {
+    post(ACCOUNT_PATHS.feedback, (ctx) => {
       const user = ctx.requireUser()
       const title = ctx.field('title').trim()
       const content = ctx.field('content').trim()
