@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { openPhone } from './browser'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { openPhone, standIn } from './browser'
 
 let browser: Browser
 let page: Page
@@ -107,5 +107,34 @@ describe('the app frame on a phone', () => {
       return { most, tapTaker }
     })
     expect(seen).toEqual({ most: 1, tapTaker: '' })
+  })
+})
+
+describe('the app on a phone', () => {
+  let phone: { browser: Browser; context: BrowserContext; page: Page }
+  beforeAll(async () => {
+    await standIn('reset')
+    phone = await openPhone()
+    await phone.context.addInitScript(() => {
+      localStorage.setItem('token', JSON.stringify({ token: 'T', user_id: 7, user_iden: 0 }))
+      localStorage.setItem('user_agree', '1')
+    })
+  })
+  afterAll(async () => phone?.browser.close())
+
+  it('a page whose code cannot be fetched says "网络异常" / "连接不到服务器"; the next tap opens it', async () => {
+    const { page } = phone
+    const code = (url: URL) => url.pathname === '/src/pages/mine/index.vue'
+    await page.route(code, (route) => route.abort('internetdisconnected'))
+    await page.goto('/')
+    await page.locator('[data-route="pages/index/index"] .k-home__menu-item').first().waitFor()
+    await page.locator('.k-tabbar__item', { hasText: '我的' }).tap()
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await expect.poll(() => dialog.innerText()).toMatch(/^网络异常\s+连接不到服务器\s+确定$/)
+    expect(await page.locator('[data-route="pages/mine/index"]').count()).toBe(0)
+    await page.unroute(code)
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await page.locator('.k-tabbar__item', { hasText: '我的' }).tap()
+    await page.locator('[data-route="pages/mine/index"]').filter({ visible: true }).waitFor()
   })
 })

@@ -72,6 +72,12 @@ function modal(title: string, content: string): void {
     .catch((e: unknown) => logError('modal failed', e))
 }
 
+/** "网络异常" / "连接不到服务器": a 404, and the shell's page whose code cannot be fetched. */
+export function showUnreachable(): void {
+  hideLoading()
+  modal('网络异常', '连接不到服务器')
+}
+
 function runSuccess(onSuccess: SuccessHandler | undefined, value: unknown): true {
   try {
     onSuccess?.(value)
@@ -90,8 +96,7 @@ function dispatch(
   hideLoadingOnSuccess: boolean,
 ): boolean {
   if (outcome.status === HTTP_NOT_FOUND) {
-    hideLoading()
-    modal('网络异常', '连接不到服务器')
+    showUnreachable()
     return false
   }
   const envelope = asEnvelope(outcome.data)

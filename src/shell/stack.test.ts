@@ -248,6 +248,29 @@ describe('a double tap on a link', () => {
   })
 })
 
+describe('a page whose code cannot be fetched', () => {
+  it('says so, opens nothing and fetches the code again on the next tap', async () => {
+    const failed: string[] = []
+    let offline = true
+    stack = new PageStack({
+      pages: {
+        ...testPages,
+        [A]: () => (offline ? Promise.reject(new TypeError('Failed to fetch')) : testPages[A]()),
+      },
+      routes: findTestRoute,
+      log: () => undefined,
+      onLoadFailed: (path) => failed.push(path),
+    })
+    await stack.reLaunch('/pages/t/tab1')
+    expect(await stack.navigateTo('/pages/t/a')).toBe(false)
+    expect(failed).toEqual([A])
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual([T1])
+    offline = false
+    expect(await stack.navigateTo('/pages/t/a')).toBe(true)
+    expect(failed).toEqual([A])
+  })
+})
+
 describe('a tab-bar tap', () => {
   it('reaches the tab page after its load and before its show', async () => {
     const heard: string[] = []

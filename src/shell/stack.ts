@@ -55,6 +55,8 @@ export interface StackOptions {
    * the page it uncovers shows: the loading indicator it put up goes with it.
    */
   onLeave?: (entry: PageEntry) => void
+  /** A page's code could not be fetched (offline, a dropped connection): nothing opened. */
+  onLoadFailed?: (path: string) => void
 }
 
 export class PageStack implements Router {
@@ -410,6 +412,8 @@ export class PageStack implements Router {
       }
     } catch (error) {
       this.log('page failed to load:', route.path, error)
+      // Said, so that the tap does not seem lost; the next tap asks for the code again.
+      this.options.onLoadFailed?.(route.path)
       return undefined
     }
   }
