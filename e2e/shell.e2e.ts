@@ -122,6 +122,41 @@ describe('the app on a phone', () => {
   })
   afterAll(async () => phone?.browser.close())
 
+  it('a reloaded product page goes back to the home tab, by its back arrow and by the browser', async () => {
+    const { page } = phone
+    const on = (route: string) => page.locator(`[data-route="${route}"]`).filter({ visible: true })
+    await page.goto('/')
+    await on('pages/index/index')
+      .locator('[data-section="list1"] [data-test="goods-tile"]')
+      .first()
+      .tap()
+    const product = on('pages/index/goodDe')
+    await product.waitFor()
+    const address = page.url()
+    await page.reload()
+    await product.waitFor()
+    expect(page.url()).toBe(address)
+    await product.getByRole('button', { name: '返回' }).tap()
+    await on('pages/index/index').locator('.k-home__menu-item').first().waitFor()
+    expect(await page.locator('[data-route="pages/index/goodDe"]').count()).toBe(0)
+
+    await page.goto(address)
+    await page.reload()
+    await product.waitFor()
+    await page.goBack()
+    await on('pages/index/index').locator('.k-home__menu-item').first().waitFor()
+    expect(await page.locator('[data-route="pages/index/goodDe"]').count()).toBe(0)
+  })
+
+  it('the reloaded enquiry form has its back arrow', async () => {
+    const { page } = phone
+    await page.goto('/#/pages/index/enquiry_add?from=1')
+    await page.reload()
+    const form = page.locator('[data-route="pages/index/enquiry_add"]').filter({ visible: true })
+    await form.getByRole('button', { name: '返回' }).tap()
+    await page.locator('[data-route="pages/index/index"]').filter({ visible: true }).waitFor()
+  })
+
   it('a page whose code cannot be fetched says "网络异常" / "连接不到服务器"; the next tap opens it', async () => {
     const { page } = phone
     const code = (url: URL) => url.pathname === '/src/pages/mine/index.vue'

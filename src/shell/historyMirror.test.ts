@@ -170,3 +170,33 @@ describe('pushes while a page is loading', () => {
     expect(routes()).toBe('tab1 a b c a')
   })
 })
+
+describe('a page restored from the address', () => {
+  const restore = async (url: string) => {
+    history = new FakeHistory(`#${url}`)
+    stack = new PageStack({
+      pages: testPages,
+      routes: findTestRoute,
+      history,
+      log: () => undefined,
+      home: 'pages/t/tab1',
+    })
+    expect(await stack.restore(url)).toBe(true)
+  }
+
+  it('stands over the home tab, in an entry of its own: the browser back goes there', async () => {
+    await restore('/pages/t/a?x=1')
+    expect(routes()).toBe('tab1 a')
+    expect(history.entries.map((e) => e.url)).toEqual(['#/pages/t/tab1', '#/pages/t/a?x=1'])
+    expect(history.index).toBe(1)
+    history.back()
+    await flushPromises()
+    expect({ stack: routes(), address: address() }).toEqual({ stack: 'tab1', address: 'tab1' })
+  })
+
+  it('a tab page stands alone', async () => {
+    await restore('/pages/t/tab2')
+    expect(routes()).toBe('tab2')
+    expect(history.entries.map((e) => e.url)).toEqual(['#/pages/t/tab2'])
+  })
+})

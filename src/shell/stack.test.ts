@@ -271,6 +271,26 @@ describe('a page whose code cannot be fetched', () => {
   })
 })
 
+describe('a page restored from the address', () => {
+  it('shows the back arrow, which leads to the home tab; that loads only then', async () => {
+    stack = new PageStack({
+      pages: testPages,
+      routes: findTestRoute,
+      log: () => undefined,
+      home: T1,
+    })
+    wrapper.unmount()
+    wrapper = mount(AppShell, { props: { stack }, attachTo: document.body })
+    await stack.restore('/pages/t/a?x=1')
+    await settle()
+    expect([countsOf(T1), countsOf(A)]).toEqual(['0000', '1100'])
+    await wrapper.find(`[data-page-id="${stack.top()!.id}"] [aria-label="返回"]`).trigger('click')
+    await settle()
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual([T1])
+    expect([countsOf(T1), countsOf(A)]).toEqual(['1100', '1101'])
+  })
+})
+
 describe('a tab-bar tap', () => {
   it('reaches the tab page after its load and before its show', async () => {
     const heard: string[] = []

@@ -55,6 +55,8 @@ export interface StackOptions {
    * the page it uncovers shows: the loading indicator it put up goes with it.
    */
   onLeave?: (entry: PageEntry) => void
+  /** The page that a page restored from the address gets beneath it: the entry page. */
+  home?: string
   /** A page's code could not be fetched (offline, a dropped connection): nothing opened. */
   onLoadFailed?: (path: string) => void
 }
@@ -158,14 +160,35 @@ export class PageStack implements Router {
   async reLaunch(url: string): Promise<boolean> {
     const target = await this.prepare(url)
     if (!target) return false
+    this.startOver([target])
+    return true
+  }
+
+  /**
+   * The page of the address the app starts at (a reload in the middle of the app): a tab
+   * page alone, any other page over the home tab, so that back leads there, as from a deep
+   * link on a phone. The home tab is drawn and loaded only once it shows.
+   */
+  async restore(url: string): Promise<boolean> {
+    const target = await this.prepare(url)
+    if (!target) return false
+    const home =
+      !target.route.isTab && (await this.prepare(`/${this.options.home ?? app.entryPage}`))
+    this.startOver(home ? [home, target] : [target])
+    return true
+  }
+
+  /** Every page leaves; these stand in their place, bottom first, each in its history entry. */
+  private startOver(targets: Array<{ route: RouteConfig; query: Query; component: Component }>) {
     for (const entry of [...this.entries].reverse()) this.unload(entry)
     for (const entry of this.tabs.values()) if (entry.loaded) this.unload(entry)
     this.entries.splice(0)
     this.tabs.clear()
-    this.entries.push(this.open(target))
+    targets.forEach((target, i) => {
+      this.entries.push(this.open(target))
+      this.mirror(i === 0 ? 'reset' : 'push')
+    })
     this.updateVisibility()
-    this.mirror('reset')
-    return true
   }
 
   /**
