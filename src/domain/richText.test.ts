@@ -83,6 +83,9 @@ describe('sanitizeRichText', () => {
       ['https://cdn.test/b.png', 'rich_img'],
     ])
     expect(images[0].getAttribute('width')).toBe('690')
+    // Undescribed pictures are decoration to a screen reader; a description stays.
+    expect(images.map((i) => i.getAttribute('alt'))).toEqual(['', ''])
+    expect(parse('<img src="/a.png" alt="法兰">').querySelector('img')?.alt).toBe('法兰')
     const [web, local] = Array.from(box.querySelectorAll('a'))
     expect(web.getAttribute('href')).toBe('https://example.com/x?a=1&b=2')
     expect(web.getAttribute('rel')).toBe('noopener noreferrer')
@@ -95,7 +98,9 @@ describe('sanitizeRichText', () => {
       '<p>活动期间</p><img src="/img/broken.svg" onerror="alert(\'xss\')"><script>alert("xss")</script><p>解释权</p>',
     )
     expect(box.textContent).toBe('活动期间解释权')
-    expect(box.querySelector('img')?.outerHTML).toBe('<img src="/img/broken.svg" class="rich_img">')
+    expect(box.querySelector('img')?.outerHTML).toBe(
+      '<img src="/img/broken.svg" class="rich_img" alt="">',
+    )
   })
 
   it.each([undefined, null, 5, '', '   '])('gives the empty text for %j', (input) => {

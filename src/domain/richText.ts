@@ -181,6 +181,8 @@ function instance(): Purifier {
     }
     if (tag === 'img') {
       el.setAttribute('class', RICH_IMG_CLASS)
+      // A picture the author left undescribed is read as decoration, not by its address.
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
     } else if (tag === 'a') {
       const href = (el.getAttribute('href') ?? '').trim()
       if (WEB_LINK.test(href)) {
