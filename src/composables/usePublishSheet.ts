@@ -9,7 +9,8 @@ import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { checkAuth, PermissionCheckType } from '@/api'
 import { turnAddFB } from '@/helpers/navigation'
 import { platform } from '@/platform'
-import { onLoad, onTabItemTap, onUnload, usePage } from '@/shell/lifecycle'
+import { onLoad, onTabItemTap, onUnload } from '@/shell/lifecycle'
+import { useBackCloses } from './useBackCloses'
 import { useSubmitGuard } from './useSubmitGuard'
 
 export const SHOW_PUBLISH = 'showPublish'
@@ -79,13 +80,7 @@ export function usePublishSheet(options: UsePublishSheetOptions = {}): UsePublis
   // The tapped page raises the event; every listening page, itself included, closes.
   onTabItemTap(() => events().emit(HIDE_PUBLISH))
 
-  // A back press with the sheet open closes the sheet first.
-  const removeInterceptor = usePage()?.addBackInterceptor(() => {
-    if (!visible.value) return false
-    visible.value = false
-    return true
-  })
-  if (removeInterceptor) onBeforeUnmount(removeInterceptor)
+  useBackCloses(visible)
 
   return {
     visible,
