@@ -3,11 +3,14 @@ import type { HttpOutcome } from '@/platform'
 import type { RecordedRequest } from '~test/fakePlatform'
 import { deferred, envelope } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness, type Reply } from '~test/harness'
+import { CHECK_AUTH_PATH } from '@/api/checkAuth'
+import { advertsEndpoint } from '@/domain/api/adv'
+import { merchantListsEndpoint, sectorListEndpoint } from '@/domain/api/mch'
 
-const STRIP = '/api/Mch/lists'
-const LIST = '/api/Mch/mchList'
-const ADS = '/api/Adv/list'
-const CHECK = '/api/Common/checkAuth'
+const STRIP = merchantListsEndpoint.path
+const LIST = sectorListEndpoint.path
+const ADS = advertsEndpoint.path
+const CHECK = CHECK_AUTH_PATH
 
 const merchant = (id: number, over: Record<string, unknown> = {}) => ({
   id,

@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOutcome } from '@/platform'
 import { deferred, envelope } from '~test/fakePlatform'
 import { mountPage, refuse, type MountOptions, type PageHarness } from '~test/harness'
+import { CHECK_AUTH_PATH } from '@/api/checkAuth'
+import { filterCatalogueEndpoint } from '@/domain/api/filter'
+import { goodsList } from '@/domain/api/qualityGoods'
 
 const STOCK = '/pages/index/stock/stock'
 const LEFTOVER = '/pages/index/towOddments/towOddments'
-const GOODS = '/api/QualityGoods/index'
+const GOODS = goodsList.path
 
 let h: PageHarness
 beforeEach(() => {
@@ -25,7 +28,7 @@ const lastGoods = () => goodsFields().at(-1)!
 const rows = () => h.findAll('[data-test="goods-tile"]')
 const pushed = () =>
   h.navigations.filter((n) => n.kind === 'navigateTo').map((n) => ('url' in n ? n.url : ''))
-const checks = () => h.requests('/api/Common/checkAuth').map((r) => Number(r.fields.check_type))
+const checks = () => h.requests(CHECK_AUTH_PATH).map((r) => Number(r.fields.check_type))
 const reachBottom = async () => {
   h.stack.fireTop('reachBottom')
   await h.settle()
@@ -53,7 +56,7 @@ describe('loading and paging', { timeout: 20_000 }, () => {
         .requests()
         .map((r) => r.path)
         .slice(0, 2),
-    ).toEqual(['/api/QualityGoods/getListFilter', GOODS])
+    ).toEqual([filterCatalogueEndpoint.path, GOODS])
     expect(goodsFields()).toEqual([{ page: '1', page_size: '15', type: 'mch' }])
     expect(rows()).toHaveLength(15)
     expect(h.loading()).toBeNull()
@@ -84,7 +87,7 @@ describe('loading and paging', { timeout: 20_000 }, () => {
   })
 
   it('a refused catalogue leaves the list unloaded', async () => {
-    h = await open(STOCK, { replies: { '/api/QualityGoods/getListFilter': refuse('系统繁忙') } })
+    h = await open(STOCK, { replies: { [filterCatalogueEndpoint.path]: refuse('系统繁忙') } })
     expect(h.requests(GOODS)).toHaveLength(0)
     expect(h.text()).toContain('暂无数据')
   })
@@ -246,7 +249,7 @@ describe('sort, search and filter', () => {
     await h.tap('确定')
     h.stack.top()!.startPullDownRefresh()
     await h.settle()
-    expect(h.requests('/api/QualityGoods/getListFilter')).toHaveLength(2)
+    expect(h.requests(filterCatalogueEndpoint.path)).toHaveLength(2)
     expect(lastGoods()).toMatchObject({ page: '1', order_param: 'sale asc', category_id: '31' })
     expect(h.stack.top()!.refreshing.value).toBe(false)
   })
@@ -294,8 +297,8 @@ describe('opening', () => {
       session: true,
       storage: { user_agree: '1' },
       replies: {
-        '/api/Common/checkAuth': () => check.promise,
-        '/api/QualityGoods/getListFilter': () => catalogue.promise,
+        [CHECK_AUTH_PATH]: () => check.promise,
+        [filterCatalogueEndpoint.path]: () => catalogue.promise,
       },
     })
     // The home tab's previews ask for goods too: only the list's own requests count here.
@@ -312,16 +315,16 @@ describe('opening', () => {
     try {
       await h.find('.k-home__menu-item').trigger('click')
       await h.settle()
-      expect(sent()).toEqual(['/api/Common/checkAuth'])
+      expect(sent()).toEqual([CHECK_AUTH_PATH])
       check.resolve(envelope(null))
       await h.settle()
       // Pushed, still sliding in: the catalogue is on its way, page 1 waits for it.
       expect(h.routes()).toEqual(['pages/index/index', 'pages/index/stock/stock'])
       expect(h.page().classes()).toContain('k-page--pop-in')
-      expect(sent()).toEqual(['/api/Common/checkAuth', '/api/QualityGoods/getListFilter'])
+      expect(sent()).toEqual([CHECK_AUTH_PATH, filterCatalogueEndpoint.path])
       catalogue.resolve(envelope({ cate_list: [], tags_list: [] }))
       await h.settle()
-      expect(sent()).toEqual(['/api/Common/checkAuth', '/api/QualityGoods/getListFilter', GOODS])
+      expect(sent()).toEqual([CHECK_AUTH_PATH, filterCatalogueEndpoint.path, GOODS])
       page1.resolve(envelope({ data: [{ id: 9, title: '42CrMo 圆钢', images: '' }] }))
       await h.settle()
       expect(rows().map((r) => r.text())).toEqual(['42CrMo 圆钢'])

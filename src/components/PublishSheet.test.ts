@@ -6,6 +6,7 @@ import { deferred, envelope } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
 import PublishSheet from './PublishSheet.vue'
+import { CHECK_AUTH_PATH } from '@/api/checkAuth'
 
 // The other tab pages come later; these hosts carry the sheet exactly as they will.
 const host = (name: string) =>
@@ -29,7 +30,7 @@ const pages = {
   'pages/index/enquiry_add': defineComponent({ setup: () => () => h('p', '询价单') }),
 }
 
-const CHECK = '/api/Common/checkAuth'
+const CHECK = CHECK_AUTH_PATH
 
 // The first mount of a file loads the page and its kit; not part of any one test's time.
 beforeAll(() => Promise.all([pageLoaders['pages/activity/index']()]), 30000)

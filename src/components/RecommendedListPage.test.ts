@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
+import { merchantListsEndpoint } from '@/domain/api/mch'
+import { productListEndpoint } from '@/domain/api/qualityGoods'
 
 const merchant = (id: number) => ({
   id,
@@ -37,7 +39,7 @@ describe('the recommended lists', { timeout: 20_000 }, () => {
   it.each([
     {
       route: '/pages/index/mch_list',
-      path: '/api/Mch/lists',
+      path: merchantListsEndpoint.path,
       fields: { page: '1', size: '20', is_rec: '1' },
       make: merchant,
       selector: '[data-test="merchant-card"]',
@@ -46,7 +48,7 @@ describe('the recommended lists', { timeout: 20_000 }, () => {
     },
     {
       route: '/pages/index/good_list',
-      path: '/api/QualityGoods/getProductList',
+      path: productListEndpoint.path,
       fields: { page: '1', limit: '20' },
       make: goods,
       selector: '[data-test="goods-tile"]',
@@ -96,7 +98,7 @@ describe('the recommended lists', { timeout: 20_000 }, () => {
   it('shows "暂无数据" while the list holds nothing', async () => {
     h = await mountPage('/pages/index/good_list', {
       session: true,
-      replies: { '/api/QualityGoods/getProductList': { data: [] } },
+      replies: { [productListEndpoint.path]: { data: [] } },
     })
     expect(h.find('.k-recommended').text()).toBe('暂无数据')
   })

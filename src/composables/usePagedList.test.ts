@@ -11,6 +11,7 @@ import {
   type RecordedRequest,
 } from '~test/fakePlatform'
 import { usePagedList, valueAt, type UsePagedListOptions } from './usePagedList'
+import { goodsList } from '@/domain/api/qualityGoods'
 
 type Shape = 'page record' | 'list key' | 'bare list'
 
@@ -38,7 +39,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 const base: Omit<UsePagedListOptions<never>, 'map' | 'onPage'> = {
-  path: '/api/QualityGoods/index',
+  path: goodsList.path,
   sizeField: 'page_size',
   pageSize: 15,
   rows: 'data',

@@ -5,8 +5,9 @@ import { deferred, type RecordedRequest } from '~test/fakePlatform'
 import { findTestRoute } from '~test/stackPages'
 import type { AreaPick } from '@/domain/address'
 import PickerAddress from './PickerAddress.vue'
+import { areaListEndpoint } from '@/domain/api/area'
 
-const AREAS = '/api/Area/getAreaListByAreaId'
+const AREAS = areaListEndpoint.path
 
 let hx: PageHarness
 let events: Array<[string, unknown]>

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
+import { articleDetailEndpoint } from '@/domain/api/article'
 
 // The first mount of a file loads the page and its kit; not part of any one test's time.
 beforeAll(() => Promise.all([pageLoaders['pages/activity/details']()]), 30000)
@@ -13,7 +14,7 @@ describe('the article viewer', () => {
   it('opens a notice from the ticker\'s "&&" query, titled "通告", with its body made safe', async () => {
     hx = await mountPage('/pages/activity/details?type=34&&id=301', { session: true })
     expect(title()).toBe('通告')
-    expect(hx.fields('/api/Article/detail')).toMatchObject({ id: '301' })
+    expect(hx.fields(articleDetailEndpoint.path)).toMatchObject({ id: '301' })
     const body = hx.find('.k-rich')
     expect(body.text()).toContain('客服时间调整')
     expect(body.find('script').exists()).toBe(false)
@@ -34,6 +35,6 @@ describe('the article viewer', () => {
 
   it('asks for nothing without an id', async () => {
     hx = await mountPage('/pages/activity/details?type=31', { session: true })
-    expect(hx.requests('/api/Article/detail')).toHaveLength(0)
+    expect(hx.requests(articleDetailEndpoint.path)).toHaveLength(0)
   })
 })

@@ -3,6 +3,7 @@ import type { HttpOutcome } from '@/platform'
 import { deferred, envelope } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
+import { articleIndexEndpoint } from '@/domain/api/article'
 
 // The first mount of a file loads the page and its kit; not part of any one test's time.
 beforeAll(
@@ -16,7 +17,7 @@ let hx: PageHarness
 describe('the activity tab', () => {
   it('lists the first 15 activities with unpadded times, and opens one in the viewer', async () => {
     hx = await mountPage('/pages/activity/index', { session: true })
-    expect(hx.fields('/api/Article/index')).toMatchObject({
+    expect(hx.fields(articleIndexEndpoint.path)).toMatchObject({
       page: '1',
       page_size: '15',
       cate_id: '31',
@@ -40,7 +41,7 @@ describe('the activity tab', () => {
   it('shows an empty page without any text for an empty list', async () => {
     hx = await mountPage('/pages/activity/index', {
       session: true,
-      replies: { '/api/Article/index': { list: [] } },
+      replies: { [articleIndexEndpoint.path]: { list: [] } },
     })
     expect(hx.findAll('[data-test="activity-item"]')).toHaveLength(0)
     expect(hx.find('.activity').text()).toBe('')
@@ -52,7 +53,7 @@ describe('the activity tab', () => {
     hx = await mountPage('/pages/activity/index', {
       session: true,
       replies: {
-        '/api/Article/index': [() => first.promise, envelope({ list: [row(2), row(3)] })],
+        [articleIndexEndpoint.path]: [() => first.promise, envelope({ list: [row(2), row(3)] })],
       },
     })
     // The first answer is on its way: a spinner, no text.
@@ -69,17 +70,17 @@ describe('the activity tab', () => {
 
   it('reloads on a pull, keeps the list when the reload is refused, and not on show', async () => {
     hx = await mountPage('/pages/activity/index', { session: true })
-    expect(hx.requests('/api/Article/index')).toHaveLength(1)
-    hx.reply('/api/Article/index', refuse('稍后再试'))
+    expect(hx.requests(articleIndexEndpoint.path)).toHaveLength(1)
+    hx.reply(articleIndexEndpoint.path, refuse('稍后再试'))
     hx.stack.top()!.startPullDownRefresh()
     await hx.settle()
-    expect(hx.requests('/api/Article/index')).toHaveLength(2)
+    expect(hx.requests(articleIndexEndpoint.path)).toHaveLength(2)
     expect(hx.stack.top()!.refreshing.value).toBe(false)
     expect(hx.findAll('[data-test="activity-item"]')).toHaveLength(3)
 
     await hx.stack.navigateTo('/pages/activity/details?id=101&type=31')
     hx.stack.navigateBack()
     await hx.settle()
-    expect(hx.requests('/api/Article/index')).toHaveLength(2)
+    expect(hx.requests(articleIndexEndpoint.path)).toHaveLength(2)
   })
 })

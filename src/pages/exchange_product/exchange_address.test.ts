@@ -6,6 +6,11 @@ import { findTestRoute } from '~test/stackPages'
 import { acceptHandBack } from '@/composables/useHandBack'
 import { findRoute } from '@/shell/registry'
 import { pageLoaders } from '@/shell/pages'
+import {
+  addressListEndpoint,
+  DELETE_ADDRESS_PATH,
+  SET_DEFAULT_ADDRESS_PATH,
+} from '@/domain/api/address'
 
 const LIST = 'pages/exchange_product/exchange_address'
 
@@ -82,7 +87,7 @@ describe('the address list', () => {
   })
 
   it('shows only the hint and the button for an empty book', async () => {
-    await openList('', { replies: { '/api/Address/list': [] } })
+    await openList('', { replies: { [addressListEndpoint.path]: [] } })
     expect(hx.find('.addr').text()).toBe('还没有地址哦~快去添加地址新增地址')
   })
 
@@ -142,16 +147,16 @@ describe('the address list', () => {
     expect(hx.modals()).toEqual([
       expect.objectContaining({ title: '提示', content: '确定要删除改地址吗？', showCancel: true }),
     ])
-    expect(hx.requests('/api/Address/del')).toHaveLength(0)
+    expect(hx.requests(DELETE_ADDRESS_PATH)).toHaveLength(0)
 
     hx.fake.feedback.modalAnswer = 'confirm'
     vi.useFakeTimers()
     await tapIn(0, '删除')
-    expect(hx.fields('/api/Address/del')).toMatchObject({ id: '1' })
+    expect(hx.fields(DELETE_ADDRESS_PATH)).toMatchObject({ id: '1' })
     expect(hx.lastToast()).toEqual({ title: '删除成功', icon: 'success', duration: 1500 })
-    const lists = hx.requests('/api/Address/list').length
+    const lists = hx.requests(addressListEndpoint.path).length
     await hx.advance(1500)
-    expect(hx.requests('/api/Address/list')).toHaveLength(lists + 1)
+    expect(hx.requests(addressListEndpoint.path)).toHaveLength(lists + 1)
     expect(entries()).toHaveLength(2)
   })
 
@@ -171,7 +176,7 @@ describe('the address list', () => {
     const first = deferred<unknown>()
     const kept = { id: 2, name: '刘强', detail: '钢厂路66号' }
     await openList('', {
-      replies: { '/api/Address/list': [() => first.promise, [kept]] },
+      replies: { [addressListEndpoint.path]: [() => first.promise, [kept]] },
     })
     hx.stack.top()!.startPullDownRefresh()
     await hx.settle()
@@ -182,17 +187,17 @@ describe('the address list', () => {
 
   it('makes an entry the default with the loading indicator, then reloads', async () => {
     await openList('')
-    const lists = hx.requests('/api/Address/list').length
+    const lists = hx.requests(addressListEndpoint.path).length
     hx.fake.feedback.loadingLog.length = 0
     await entries()[2].find('[data-test="address-default"]').trigger('click')
     await hx.settle()
-    expect(hx.fields('/api/Address/setDefault')).toMatchObject({ id: '2' })
+    expect(hx.fields(SET_DEFAULT_ADDRESS_PATH)).toMatchObject({ id: '2' })
     expect(hx.fake.feedback.loadingLog.filter((e) => e.kind === 'show')).toEqual([
       expect.objectContaining({ title: '加载中...' }),
       expect.objectContaining({ title: '加载中...' }),
     ])
     expect(hx.loading()).toBeNull()
-    expect(hx.requests('/api/Address/list')).toHaveLength(lists + 1)
+    expect(hx.requests(addressListEndpoint.path)).toHaveLength(lists + 1)
     expect(entries()[0].find('.addr__line').text()).toContain('苏州市')
   })
 
@@ -204,10 +209,10 @@ describe('the address list', () => {
     const item = new URLSearchParams((nav as { url: string }).url.split('?')[1]).get('item')
     expect(JSON.parse(item!)).toMatchObject({ id: 3, name: '刘强' })
     expect(hx.stack.top()!.title.value).toBe('编辑地址')
-    const lists = hx.requests('/api/Address/list').length
+    const lists = hx.requests(addressListEndpoint.path).length
     hx.stack.navigateBack()
     await hx.settle()
-    expect(hx.requests('/api/Address/list')).toHaveLength(lists + 1)
+    expect(hx.requests(addressListEndpoint.path)).toHaveLength(lists + 1)
     await hx.tap('新增地址')
     expect(hx.navigations.at(-1)).toEqual({
       kind: 'navigateTo',

@@ -2,9 +2,29 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, envelope, type Deferred } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import type { HttpOutcome } from '@/platform'
+import { defaultAddressEndpoint } from '@/domain/api/address'
+import { articleIndexEndpoint } from '@/domain/api/article'
+import {
+  createScoreOrderEndpoint,
+  drawDetailEndpoint,
+  drawListEndpoint,
+  goldConfigEndpoint,
+  goldLedgerEndpoint,
+  joinDrawEndpoint,
+  mallHomeEndpoint,
+  mallProductEndpoint,
+  scoreLedgerEndpoint,
+  signEndpoint,
+  signInfoEndpoint,
+  spinEndpoint,
+  taskStateEndpoint,
+  wheelEndpoint,
+} from '@/domain/api/mall'
+import { paymentEndpoint } from '@/domain/api/membership'
+import { userSummaryEndpoint } from '@/domain/api/user'
 
 const ORDER = '/pages/exchange_product/exchange_order'
-const CREATE = '/api/score_product/createOrder'
+const CREATE = createScoreOrderEndpoint.path
 const ADDRESS = {
   id: 3,
   name: '陈静',
@@ -24,14 +44,14 @@ describe('the mall home', () => {
   it('asks the draws on load, then on each show the summary before the catalogues', async () => {
     h = await mountPage('/pages/exchange_product/exchange_shop', { session: true })
     const paths = () => h.requests().map((r) => r.path)
-    const onShow = ['/api/User/getUserSampleInfo', '/api/score_product/index']
-    expect(paths()).toEqual(['/api/ScoreProduct/drawList', ...onShow])
+    const onShow = [userSummaryEndpoint.path, mallHomeEndpoint.path]
+    expect(paths()).toEqual([drawListEndpoint.path, ...onShow])
     await h.stack.navigateTo('/pages/mine/kffw')
     await h.settle()
     h.stack.navigateBack()
     await h.settle()
-    expect(paths().filter((p) => p !== '/api/Article/index')).toEqual([
-      '/api/ScoreProduct/drawList',
+    expect(paths().filter((p) => p !== articleIndexEndpoint.path)).toEqual([
+      drawListEndpoint.path,
       ...onShow,
       ...onShow,
     ])
@@ -44,8 +64,8 @@ describe('a catalogue product', () => {
     h = await mountPage('/pages/exchange_product/exchage_info?id=5&type=1', {
       session: true,
       replies: {
-        '/api/score_product/detail': { id: 5, title: '保温杯', score: 100, gold: 0, price: 0 },
-        '/api/address/defaultAddress': () => held.promise,
+        [mallProductEndpoint.path]: { id: 5, title: '保温杯', score: 100, gold: 0, price: 0 },
+        [defaultAddressEndpoint.path]: () => held.promise,
       },
     })
     const redeem = h.page().find('button:not(.info__back)')
@@ -61,7 +81,7 @@ describe('a catalogue product', () => {
       'pages/exchange_product/exchage_info',
       'pages/exchange_product/exchange_order',
     ])
-    expect(h.requests('/api/address/defaultAddress')).toHaveLength(1)
+    expect(h.requests(defaultAddressEndpoint.path)).toHaveLength(1)
   })
 })
 
@@ -73,7 +93,7 @@ describe('the order confirmation', () => {
   ])('%j shows %s', async (p, due) => {
     h = await mountPage(item(p), {
       session: true,
-      replies: { '/api/address/defaultAddress': ADDRESS },
+      replies: { [defaultAddressEndpoint.path]: ADDRESS },
     })
     expect(h.find('[data-test="due"]').text()).toBe(due)
   })
@@ -81,7 +101,7 @@ describe('the order confirmation', () => {
   it('asks for an address first, and an unreadable item sends nothing', async () => {
     h = await mountPage(item({}), {
       session: true,
-      replies: { '/api/address/defaultAddress': null },
+      replies: { [defaultAddressEndpoint.path]: null },
     })
     await h.tap('立即支付')
     expect(h.lastToast()?.title).toBe('请选择地址')
@@ -101,7 +121,7 @@ describe('the order confirmation', () => {
         '/pages/exchange_product/exchange_shop',
         '/pages/exchange_product/exchage_info?id=5&type=1',
       ],
-      replies: { '/api/address/defaultAddress': ADDRESS, [CREATE]: () => d.promise },
+      replies: { [defaultAddressEndpoint.path]: ADDRESS, [CREATE]: () => d.promise },
     })
     await h.tap('.order__pay')
     await h.tap('.order__pay')
@@ -128,16 +148,16 @@ describe('the order confirmation', () => {
     h = await mountPage(item({ price: 9.9 }), {
       session: true,
       replies: {
-        '/api/address/defaultAddress': ADDRESS,
+        [defaultAddressEndpoint.path]: ADDRESS,
         [CREATE]: { status: 0, order_id: 21 },
-        '/api/Payment/pay': { appid: 'x' },
+        [paymentEndpoint.path]: { appid: 'x' },
       },
     })
     await h.tap('立即支付')
     expect(h.requests(CREATE)).toHaveLength(0)
     await h.tap('.k-pay__button, [data-test="pay-button"]')
     expect(h.requests(CREATE)).toHaveLength(1)
-    expect(h.fields('/api/Payment/pay')).toMatchObject({
+    expect(h.fields(paymentEndpoint.path)).toMatchObject({
       order_type: 'score_order',
       order_id: '21',
       pay_type: 'wechat',
@@ -147,7 +167,7 @@ describe('the order confirmation', () => {
   it('takes the address the book hands back, and loses it when deleted there', async () => {
     h = await mountPage(item({}), {
       session: true,
-      replies: { '/api/address/defaultAddress': ADDRESS },
+      replies: { [defaultAddressEndpoint.path]: ADDRESS },
     })
     const top = h.stack.getCurrentPages().at(-1)!
     top.setField('address', { ...ADDRESS, id: 4, name: '李雷' })
@@ -162,7 +182,7 @@ describe('the order confirmation', () => {
     const d: Deferred<HttpOutcome> = deferred()
     h = await mountPage(item({}), {
       session: true,
-      replies: { '/api/address/defaultAddress': () => d.promise },
+      replies: { [defaultAddressEndpoint.path]: () => d.promise },
     })
     h.stack
       .getCurrentPages()
@@ -181,7 +201,7 @@ describe('the prize order', () => {
     h = await mountPage(`/pages/exchange_product/draw_order?item=${prize}`, {
       session: true,
       storage: { selectAddress: { ...ADDRESS, id: 4, name: '李雷' } },
-      replies: { '/api/address/defaultAddress': () => d.promise },
+      replies: { [defaultAddressEndpoint.path]: () => d.promise },
     })
     d.resolve(envelope(ADDRESS))
     await h.settle()
@@ -212,7 +232,7 @@ describe('a lucky draw', () => {
   ])('%s: bottom %s', async (_, over, bottom) => {
     h = await mountPage('/pages/exchange_product/draw_dtl?id=2&type=2', {
       session: true,
-      replies: { '/api/ScoreProduct/drawDetail': detail(over) },
+      replies: { [drawDetailEndpoint.path]: detail(over) },
     })
     await h.advance(1000)
     expect(h.find('[data-test="bottom"]').text()).toBe(bottom)
@@ -221,21 +241,21 @@ describe('a lucky draw', () => {
   it('joins after the confirm, reloads 1500 ms later and runs one ticker', async () => {
     h = await mountPage('/pages/exchange_product/draw_dtl?id=2', {
       session: true,
-      replies: { '/api/ScoreProduct/drawDetail': detail({}), '/api/ScoreProduct/joinDraw': null },
+      replies: { [drawDetailEndpoint.path]: detail({}), [joinDrawEndpoint.path]: null },
     })
     await h.tap('[data-test="bottom"]')
     expect(h.modals().at(-1)).toMatchObject({
       content: '确定花费10金币+20积分进行兑换？',
       showCancel: true,
     })
-    expect(h.fields('/api/ScoreProduct/joinDraw')).toMatchObject({ draw_id: '2' })
+    expect(h.fields(joinDrawEndpoint.path)).toMatchObject({ draw_id: '2' })
     expect(h.lastToast()).toMatchObject({ title: '参与成功', icon: 'success' })
     // Until the reload shows the entry, a tap asks nothing and pays for nothing.
     await h.tap('[data-test="bottom"]')
     expect(h.modals()).toHaveLength(1)
-    expect(h.requests('/api/ScoreProduct/joinDraw')).toHaveLength(1)
+    expect(h.requests(joinDrawEndpoint.path)).toHaveLength(1)
     await h.advance(1500)
-    expect(h.requests('/api/ScoreProduct/drawDetail')).toHaveLength(2)
+    expect(h.requests(drawDetailEndpoint.path)).toHaveLength(2)
     expect(vi.getTimerCount()).toBe(1)
     await h.advance(1000)
     expect(h.find('[data-test="remaining"]').text()).toMatch(/^剩余时间：0天00:5\d:\d\d$/)
@@ -257,8 +277,8 @@ describe('the prize wheel', () => {
     h = await mountPage('/pages/exchange_product/draw', {
       session: true,
       replies: {
-        '/api/score_product/getLuckPrizeList': { luck_prize: prizes, luck_gold: 10 },
-        '/api/score_product/luck': [
+        [wheelEndpoint.path]: { luck_prize: prizes, luck_gold: 10 },
+        [spinEndpoint.path]: [
           { prize: { id: 4 }, result: 1, luck_log_id: 77 },
           { prize: { id: 99, title: '隐藏奖' }, result: 1, luck_log_id: 78 },
           { prize: { id: 1 }, result: 0, luck_log_id: 0 },
@@ -268,7 +288,7 @@ describe('the prize wheel', () => {
     expect(h.find('[data-test="cost"]').text()).toBe('每次抽奖消耗10金币')
     await h.tap('[data-test="pointer"]')
     await h.tap('[data-test="pointer"]')
-    expect(h.requests('/api/score_product/luck')).toHaveLength(1)
+    expect(h.requests(spinEndpoint.path)).toHaveLength(1)
     expect(pointer()).toContain(`rotate(${6 * 360 + 135}deg)`)
     await h.advance(2000)
     expect(h.modals().at(-1)).toMatchObject({
@@ -307,8 +327,8 @@ describe('the prize wheel', () => {
     h = await mountPage('/pages/exchange_product/draw?type=2', {
       session: true,
       replies: {
-        '/api/score_product/getLuckPrizeList': { luck_prize: prizes, luck_gold: 10 },
-        '/api/score_product/luck': refuse('金币不足'),
+        [wheelEndpoint.path]: { luck_prize: prizes, luck_gold: 10 },
+        [spinEndpoint.path]: refuse('金币不足'),
       },
     })
     expect(h.find('[data-test="cost"]').text()).toBe('签到7天免费抽奖')
@@ -323,27 +343,27 @@ describe('the daily sign-in', () => {
     h = await mountPage('/pages/exchange_product/check', {
       session: true,
       replies: {
-        '/api/leesign/getGoldConfig': {
+        [goldConfigEndpoint.path]: {
           userinfo_gold: 5,
           sign_7days_gold: 20,
           release_article_gold: 3,
           buy_product_gold: 8,
         },
-        '/api/User/getUserSampleInfo': { score: 100, gold: 7 },
-        '/api/common/getTask': { info: 0, article: 0 },
-        '/api/leesign/getSignInfo': [
+        [userSummaryEndpoint.path]: { score: 100, gold: 7 },
+        [taskStateEndpoint.path]: { info: 0, article: 0 },
+        [signInfoEndpoint.path]: [
           { lianxu: 8, today_sign: 0 },
           { lianxu: 9, today_sign: 1 },
         ],
-        '/api/leesign/sign': { reward_type: 'gold', reward: 5 },
+        [signEndpoint.path]: { reward_type: 'gold', reward: 5 },
       },
     })
     // The load asks the rewards and the balances, then the show the task state and the streak.
     expect(h.requests().map((r) => r.path)).toEqual([
-      '/api/leesign/getGoldConfig',
-      '/api/User/getUserSampleInfo',
-      '/api/common/getTask',
-      '/api/leesign/getSignInfo',
+      goldConfigEndpoint.path,
+      userSummaryEndpoint.path,
+      taskStateEndpoint.path,
+      signInfoEndpoint.path,
     ])
     expect(h.findAll('[data-test="box"]').map((b) => b.text())).toEqual(['0', '0', '8'])
     expect(h.findAll('.check__day--on')).toHaveLength(1)
@@ -351,10 +371,10 @@ describe('the daily sign-in', () => {
     button.click()
     button.click()
     await h.settle()
-    expect(h.requests('/api/leesign/sign')).toHaveLength(1)
+    expect(h.requests(signEndpoint.path)).toHaveLength(1)
     expect(h.lastToast()).toMatchObject({ title: '恭喜你获得5金币', icon: 'none' })
-    expect(h.requests('/api/leesign/getSignInfo')).toHaveLength(2)
-    expect(h.requests('/api/User/getUserSampleInfo')).toHaveLength(2)
+    expect(h.requests(signInfoEndpoint.path)).toHaveLength(2)
+    expect(h.requests(userSummaryEndpoint.path)).toHaveLength(2)
     expect(h.find('[data-test="signed"]').exists()).toBe(true)
     expect(h.findAll('[data-test="task"]').map((t) => t.find('button').text())).toEqual([
       '去完成',
@@ -370,21 +390,21 @@ describe('the ledger', () => {
     h = await mountPage('/pages/exchange_product/exchange_user_info', {
       session: true,
       replies: {
-        '/api/User/getUserSampleInfo': { score: 1, gold: 2 },
-        '/api/user/scorelog': [[{ memo: '每日签到', createtime: 1715213103, score: '5' }]],
-        '/api/user/goldlog': [[{ memo: '兑换', createtime: 1715213103, gold: '-20' }]],
+        [userSummaryEndpoint.path]: { score: 1, gold: 2 },
+        [scoreLedgerEndpoint.path]: [[{ memo: '每日签到', createtime: 1715213103, score: '5' }]],
+        [goldLedgerEndpoint.path]: [[{ memo: '兑换', createtime: 1715213103, gold: '-20' }]],
       },
     })
     expect(h.requests().map((r) => r.path)).toEqual([
-      '/api/User/getUserSampleInfo',
-      '/api/user/scorelog',
+      userSummaryEndpoint.path,
+      scoreLedgerEndpoint.path,
     ])
-    expect(h.fields('/api/user/scorelog')).toMatchObject({ type: '1', page: '1' })
+    expect(h.fields(scoreLedgerEndpoint.path)).toMatchObject({ type: '1', page: '1' })
     expect(h.find('.ledger__time').text()).toBe('2024-05-9 8:5:3')
     expect(h.find('.ledger__amount').text()).toBe('+5')
     await h.tap('支出')
     await h.tap('金币明细')
-    expect(h.fields('/api/user/goldlog')).toMatchObject({ type: '2', page: '1', size: '15' })
+    expect(h.fields(goldLedgerEndpoint.path)).toMatchObject({ type: '2', page: '1', size: '15' })
     expect(h.find('.ledger__amount').text()).toBe('-20')
     expect(h.find('.ledger__amount').classes()).toContain('ledger__amount--out')
   })

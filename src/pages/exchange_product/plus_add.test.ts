@@ -3,8 +3,9 @@ import { mountPage, refuse, transportFailure, type PageHarness } from '~test/har
 import { deferred } from '~test/fakePlatform'
 import { buildQuery } from '@/shell/query'
 import { pageLoaders } from '@/shell/pages'
+import { SAVE_ADDRESS_PATH } from '@/domain/api/address'
 
-const SAVE = '/api/Address/addEdit'
+const SAVE = SAVE_ADDRESS_PATH
 const FORM = '/pages/exchange_product/plus_add'
 
 // The first mount of a file loads the page and its kit; not part of any one test's time.

@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
+import { SUBMIT_POST_PATH } from '@/domain/api/industry'
 
 const PAGE = 'pages/index/article_add'
-const SUBMIT = '/api/industry/submit'
+const SUBMIT = SUBMIT_POST_PATH
 
 beforeAll(() => Promise.all([pageLoaders[PAGE](), pageLoaders['pages/index/trade/trade']()]), 30000)
 

@@ -5,6 +5,7 @@ import { findTestRoute } from '~test/stackPages'
 import { acceptHandBack } from '@/composables/useHandBack'
 import { findRoute } from '@/shell/registry'
 import { pageLoaders } from '@/shell/pages'
+import { citiesByLetterEndpoint, cityByNameEndpoint } from '@/domain/api/city'
 
 const PICKER = 'pages/index/citys'
 const FIELDS = ['address', 'address2', 'city_id', 'receive_city_id'] as const
@@ -52,10 +53,10 @@ describe('the city picker', () => {
   it('asks for the located city, then the lists, and shows both', async () => {
     await open()
     expect(hx.requests().map((r) => r.path)).toEqual([
-      '/api/Area/getAreaIdByAreaName',
-      '/api/Area/getAllAreaListByLetter',
+      cityByNameEndpoint.path,
+      citiesByLetterEndpoint.path,
     ])
-    expect(hx.fields('/api/Area/getAreaIdByAreaName')).toMatchObject({ area_name: '无锡市' })
+    expect(hx.fields(cityByNameEndpoint.path)).toMatchObject({ area_name: '无锡市' })
     expect(hx.text()).toContain('当前定位城市')
     expect(hx.find('[data-test="current-city"]').text()).toBe('无锡市')
     expect(rows().length).toBeGreaterThanOrEqual(40)
@@ -91,7 +92,7 @@ describe('the city picker', () => {
 
   it('hands back the current city as the server sent it, once for a double tap', async () => {
     const sent = { ...WUXI, pinyin: 'wuxi' }
-    await open('?from=2', { replies: { '/api/Area/getAreaIdByAreaName': sent } })
+    await open('?from=2', { replies: { [cityByNameEndpoint.path]: sent } })
     const entry = hx.find('[data-test="current-city"]')
     await entry.trigger('click')
     await entry.trigger('click')
@@ -103,7 +104,7 @@ describe('the city picker', () => {
 
   it.each([
     ['no located city', { token: 'T', user_id: 7, user_iden: 0 }, {}],
-    ['a refused lookup', SESSION, { '/api/Area/getAreaIdByAreaName': refuse('未找到该城市') }],
+    ['a refused lookup', SESSION, { [cityByNameEndpoint.path]: refuse('未找到该城市') }],
   ])('with %s shows an empty entry that a tap ignores', async (_name, session, replies) => {
     await open('', { session, replies })
     expect(hx.find('[data-test="current-city"]').text()).toBe('')

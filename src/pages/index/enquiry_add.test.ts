@@ -6,6 +6,11 @@ import { formSheets } from '~test/formSheets'
 import { findTestRoute } from '~test/stackPages'
 import { pageLoaders } from '@/shell/pages'
 import { findRoute } from '@/shell/registry'
+import {
+  addEnquiryEndpoint,
+  categoryTreeEndpoint,
+  materialTagsEndpoint,
+} from '@/domain/api/enquiry'
 
 const FORM = 'pages/index/enquiry_add'
 const BOOK = 'pages/exchange_product/exchange_address'
@@ -76,7 +81,7 @@ async function fillAll() {
 describe('the enquiry form', () => {
   it('asks for the tree on load and checks the eight rows in order', async () => {
     await openForm()
-    expect(hx.requests('/api/Enquiry/getEnquiryAttrList')).toHaveLength(1)
+    expect(hx.requests(categoryTreeEndpoint.path)).toHaveLength(1)
     const expected = [
       '请选择商品品名',
       '请输入商品规格',
@@ -115,7 +120,7 @@ describe('the enquiry form', () => {
       if (steps[i]) await steps[i]()
     }
     expect(seen).toEqual(expected)
-    expect(hx.requests('/api/Enquiry/addEnquiry')).toEqual([])
+    expect(hx.requests(addEnquiryEndpoint.path)).toEqual([])
   })
 
   it('asks for the mill name while one is required', async () => {
@@ -135,14 +140,14 @@ describe('the enquiry form', () => {
       toFake: ['setTimeout', 'clearTimeout', 'Date'],
     })
     const reply = deferred<unknown>()
-    await openForm('?from=1', { '/api/Enquiry/addEnquiry': () => reply.promise })
+    await openForm('?from=1', { [addEnquiryEndpoint.path]: () => reply.promise })
     await fillAll()
     await hx.find('[data-row="报价含运费"] .van-switch').trigger('click')
     await hx.tap('发起询价')
     await hx.tap('发起询价')
-    expect(hx.requests('/api/Enquiry/addEnquiry')).toHaveLength(1)
+    expect(hx.requests(addEnquiryEndpoint.path)).toHaveLength(1)
     expect(
-      Object.entries(hx.fields('/api/Enquiry/addEnquiry')).filter(
+      Object.entries(hx.fields(addEnquiryEndpoint.path)).filter(
         ([k]) => !['token', 'user_iden'].includes(k),
       ),
     ).toEqual([
@@ -166,19 +171,19 @@ describe('the enquiry form', () => {
     expect(hx.lastToast()).toEqual({ title: '发布成功', icon: 'success', duration: 1500 })
     // During the pause another tap sends nothing.
     await hx.tap('发起询价')
-    expect(hx.requests('/api/Enquiry/addEnquiry')).toHaveLength(1)
+    expect(hx.requests(addEnquiryEndpoint.path)).toHaveLength(1)
     await hx.advance(1500)
     expect(hx.find('[data-test="again"]').isVisible()).toBe(true)
 
     await hx.tap('复制当前信息')
     await hx.tap('发起询价')
-    expect(hx.requests('/api/Enquiry/addEnquiry')).toHaveLength(2)
-    expect(hx.fields('/api/Enquiry/addEnquiry', 1)).toEqual(hx.fields('/api/Enquiry/addEnquiry', 0))
+    expect(hx.requests(addEnquiryEndpoint.path)).toHaveLength(2)
+    expect(hx.fields(addEnquiryEndpoint.path, 1)).toEqual(hx.fields(addEnquiryEndpoint.path, 0))
   })
 
   it('"新增一条信息" leaves every placeholder and keeps the target', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await openForm('?from=2', { '/api/Enquiry/addEnquiry': null })
+    await openForm('?from=2', { [addEnquiryEndpoint.path]: null })
     await fillAll()
     await hx.tap('发起询价')
     await hx.advance(1500)
@@ -217,18 +222,18 @@ describe('the enquiry form', () => {
     await sheetButton('取消')
     await fillAll()
     await hx.tap('发起询价')
-    expect(hx.fields('/api/Enquiry/addEnquiry').show_type).toBe('admin')
+    expect(hx.fields(addEnquiryEndpoint.path).show_type).toBe('admin')
   })
 
   it('a refused publication keeps every value and opens the button again', async () => {
-    await openForm('?from=1', { '/api/Enquiry/addEnquiry': [refuse('收货地址不存在'), null] })
+    await openForm('?from=1', { [addEnquiryEndpoint.path]: [refuse('收货地址不存在'), null] })
     await fillAll()
     await hx.tap('发起询价')
     expect(hx.lastToast()!.title).toBe('收货地址不存在')
     expect(rowText('品名')).toBe('热轧圆钢')
     expect(rowText('收货地址')).toBe('江苏省/无锡市/锡山区')
     await hx.tap('发起询价')
-    expect(hx.requests('/api/Enquiry/addEnquiry')).toHaveLength(2)
+    expect(hx.requests(addEnquiryEndpoint.path)).toHaveLength(2)
     expect(hx.lastToast()!.title).toBe('发布成功')
   })
 
@@ -258,7 +263,7 @@ describe('the enquiry form', () => {
 
 describe('the sheets', () => {
   it('name sheet 取消 restores the sub-category of its opening', async () => {
-    await openForm('?from=1', { '/api/Enquiry/addEnquiry': null })
+    await openForm('?from=1', { [addEnquiryEndpoint.path]: null })
     await pickName('圆钢', '热轧圆钢')
     await tapRow('品名')
     await chip('请选择品名', '钢板')
@@ -320,7 +325,7 @@ describe('the sheets', () => {
   it('a stale material reply is dropped; a pick stays whatever comes after', async () => {
     const first = deferred<unknown>()
     await openForm('?from=1', {
-      '/api/common/qualityGoodsTags': [
+      [materialTagsEndpoint.path]: [
         () => first.promise,
         [{ id: 4, name: '40Cr' }],
         [{ id: 9, name: '42CrMo' }],
@@ -329,10 +334,7 @@ describe('the sheets', () => {
     await tapRow('材质')
     await hx.type('[data-test="material-search"]', '4')
     await hx.type('[data-test="material-search"]', '40')
-    expect(hx.requests('/api/common/qualityGoodsTags').map((r) => r.fields.search)).toEqual([
-      '4',
-      '40',
-    ])
+    expect(hx.requests(materialTagsEndpoint.path).map((r) => r.fields.search)).toEqual(['4', '40'])
     first.resolve({
       kind: 'reply',
       status: 200,
@@ -412,7 +414,7 @@ describe('entry modes', () => {
   it('a product: its rows ignore taps, "钢厂" shows the merchant, and it goes back after success', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openForm(`?from=3&&pageData=${encodeURIComponent(JSON.stringify(product))}`, {
-      '/api/Enquiry/addEnquiry': null,
+      [addEnquiryEndpoint.path]: null,
     })
     expect(rowText('品名')).toBe('中厚板')
     expect(rowText('规格')).toBe('厚20mm')
@@ -435,7 +437,7 @@ describe('entry modes', () => {
     await tapRow('交易方式')
     await sheetButton('确定')
     await hx.tap('发起询价')
-    expect(hx.fields('/api/Enquiry/addEnquiry')).toMatchObject({
+    expect(hx.fields(addEnquiryEndpoint.path)).toMatchObject({
       show_type: 'mch',
       specs_type: '',
       mch_name: '',
@@ -476,8 +478,8 @@ describe('entry modes', () => {
       replenish: '',
     }
     await openForm(`?from=4&&data=${encodeURIComponent(JSON.stringify(copy))}`, {
-      '/api/Enquiry/getEnquiryAttrList': () => tree.promise,
-      '/api/Enquiry/addEnquiry': null,
+      [categoryTreeEndpoint.path]: () => tree.promise,
+      [addEnquiryEndpoint.path]: null,
     })
     expect(rowText('品名')).toBe('请选择商品品名')
     tree.resolve({
@@ -506,7 +508,7 @@ describe('entry modes', () => {
     // Published as copied: the past deadline as local time, the delivery date as UTC midnight.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await hx.tap('发起询价')
-    expect(hx.fields('/api/Enquiry/addEnquiry')).toMatchObject({
+    expect(hx.fields(addEnquiryEndpoint.path)).toMatchObject({
       show_type: 'mch',
       category_id: '31',
       specs_type: '4',

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail } from '@/platform'
 import { parseQuery, splitUrl } from '@/shell/query'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
+import { goodsDetailEndpoint } from '@/domain/api/qualityGoods'
 
-const GOODS = '/api/QualityGoods/getGoods'
+const GOODS = goodsDetailEndpoint.path
 const MERCHANT = {
   id: 201,
   user_id: 5201,

@@ -5,6 +5,11 @@ import { pageLoaders } from '@/shell/pages'
 import { startHomeEarly } from '@/startEarly'
 import { deferred, envelope, type FakeScreen } from '~test/fakePlatform'
 import { mountPage, refuse, type MountOptions, type PageHarness } from '~test/harness'
+import { CHECK_AUTH_PATH } from '@/api/checkAuth'
+import { advertsEndpoint } from '@/domain/api/adv'
+import { noticesEndpoint } from '@/domain/api/article'
+import { merchantListsEndpoint } from '@/domain/api/mch'
+import { goodsList } from '@/domain/api/qualityGoods'
 
 const HOME = '/pages/index/index'
 const AGREED = { user_agree: '1' }
@@ -23,7 +28,7 @@ const relaunches = () =>
 const pushed = () =>
   h.navigations.filter((n) => n.kind === 'navigateTo').map((n) => ('url' in n ? n.url : ''))
 const paths = () => h.requests().map((r) => r.path)
-const checks = () => h.requests('/api/Common/checkAuth').map((r) => Number(r.fields.check_type))
+const checks = () => h.requests(CHECK_AUTH_PATH).map((r) => Number(r.fields.check_type))
 const rgb = (hex: string) => {
   const n = parseInt(hex.slice(1), 16)
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`
@@ -75,7 +80,7 @@ describe('gates', { timeout: 20_000 }, () => {
   ])('$name', async ({ opts, relaunch, loads }) => {
     h = await open(opts)
     expect(relaunches()).toEqual(relaunch)
-    expect(h.requests('/api/Adv/list')).toHaveLength(loads ? 1 : 0)
+    expect(h.requests(advertsEndpoint.path)).toHaveLength(loads ? 1 : 0)
   })
 
   it('writes the position into the record on every show, keeping its other fields', async () => {
@@ -97,7 +102,7 @@ describe('gates', { timeout: 20_000 }, () => {
     expect(h.fake.location.calls).toBe(2)
     expect(h.lastToast()).toEqual({ title: '未获取到定位信息', icon: 'none', duration: 1500 })
     expect(h.fake.storage.peek<{ city: string }>('token')!.city).toBe('上海市')
-    expect(h.requests('/api/Adv/list')).toHaveLength(1)
+    expect(h.requests(advertsEndpoint.path)).toHaveLength(1)
   })
 
   it('stores no position without a session record', async () => {
@@ -108,14 +113,14 @@ describe('gates', { timeout: 20_000 }, () => {
 })
 
 const START = [
-  '/api/Adv/list',
-  '/api/QualityGoods/index',
-  '/api/QualityGoods/index',
-  '/api/Mch/lists',
-  '/api/Mch/lists',
-  '/api/Mch/lists',
-  '/api/Mch/lists',
-  '/api/Article/index',
+  advertsEndpoint.path,
+  goodsList.path,
+  goodsList.path,
+  merchantListsEndpoint.path,
+  merchantListsEndpoint.path,
+  merchantListsEndpoint.path,
+  merchantListsEndpoint.path,
+  noticesEndpoint.path,
 ]
 
 /**
@@ -139,9 +144,9 @@ describe('loading', () => {
     const banners = deferred<HttpOutcome>()
     h = await open({
       pages: startingEarly(),
-      replies: { '/api/Adv/list': () => banners.promise },
+      replies: { [advertsEndpoint.path]: () => banners.promise },
     })
-    expect(paths()).toEqual(['/api/Adv/list'])
+    expect(paths()).toEqual([advertsEndpoint.path])
     banners.resolve(envelope([{ image: '/img/b1.svg', image_rbg: '1a2b3c' }]))
     await h.settle()
     expect(paths()).toEqual(START)
@@ -162,9 +167,9 @@ describe('loading', () => {
         asked.push({ url, tiles: document.querySelectorAll('[data-test="goods-tile"]').length })
         return pictures.promise
       }),
-      replies: { '/api/Adv/list': [[{ image: '/img/b1.jpg' }, { image: '/img/b2.jpg' }]] },
+      replies: { [advertsEndpoint.path]: [[{ image: '/img/b1.jpg' }, { image: '/img/b2.jpg' }]] },
     })
-    const stock = h.requests('/api/QualityGoods/index')[0]
+    const stock = h.requests(goodsList.path)[0]
     expect(stock.fields.type).toBe('mch')
     // The first banner's and the first preview's pictures, before any tile was drawn.
     expect(asked.map((a) => a.url)).toEqual([
@@ -221,12 +226,12 @@ describe('loading', () => {
     const notices = deferred<HttpOutcome>()
     h = await open({
       replies: {
-        '/api/Adv/list': () => banners.promise,
-        '/api/Article/index': () => notices.promise,
+        [advertsEndpoint.path]: () => banners.promise,
+        [noticesEndpoint.path]: () => notices.promise,
       },
     })
-    expect(paths()).toEqual(['/api/Adv/list'])
-    expect(h.fields('/api/Adv/list')).toMatchObject({ category_id: '14' })
+    expect(paths()).toEqual([advertsEndpoint.path])
+    expect(h.fields(advertsEndpoint.path)).toMatchObject({ category_id: '14' })
     expect(h.loading()).toBe('加载中')
 
     banners.resolve(
@@ -234,12 +239,12 @@ describe('loading', () => {
     )
     await h.settle()
     expect(paths()).toEqual(START)
-    const goods = h.requests('/api/QualityGoods/index').map((r) => r.fields)
+    const goods = h.requests(goodsList.path).map((r) => r.fields)
     expect(goods.map((f) => [f.page, f.page_size, f.type])).toEqual([
       ['1', '4', 'mch'],
       ['1', '4', 'admin'],
     ])
-    const merchants = h.requests('/api/Mch/lists').map((r) => r.fields)
+    const merchants = h.requests(merchantListsEndpoint.path).map((r) => r.fields)
     expect(merchants.map((f) => f.iden)).toEqual(['1', '2', '3', '4'])
     expect(merchants[0]).toMatchObject({
       page: '1',
@@ -248,7 +253,7 @@ describe('loading', () => {
       order: 'createtime',
       by: 'desc',
     })
-    expect(h.fields('/api/Article/index')).toMatchObject({ cate_id: '34' })
+    expect(h.fields(noticesEndpoint.path)).toMatchObject({ cate_id: '34' })
     // The previews have answered; only the notices end the indicator. The first section
     // shows its tiles; those below the first screen wait for it to be complete.
     const tiles = (i: number) =>
@@ -267,9 +272,9 @@ describe('loading', () => {
     const banners = deferred<HttpOutcome>()
     h = await open({
       replies: {
-        '/api/Adv/list': () => banners.promise,
-        '/api/QualityGoods/index': { data: [] },
-        '/api/Mch/lists': { data: [] },
+        [advertsEndpoint.path]: () => banners.promise,
+        [goodsList.path]: { data: [] },
+        [merchantListsEndpoint.path]: { data: [] },
       },
     })
     expect(h.findAll('.k-home__empty')).toHaveLength(0)
@@ -281,8 +286,8 @@ describe('loading', () => {
   })
 
   it('a refused banner request leaves every section empty and asks for nothing more', async () => {
-    h = await open({ replies: { '/api/Adv/list': refuse('系统维护中') } })
-    expect(paths()).toEqual(['/api/Adv/list'])
+    h = await open({ replies: { [advertsEndpoint.path]: refuse('系统维护中') } })
+    expect(paths()).toEqual([advertsEndpoint.path])
     expect(h.findAll('.k-home__empty').map((e) => e.text())).toEqual(Array(6).fill('暂无数据'))
     expect(h.loading()).toBeNull()
   })
@@ -291,7 +296,7 @@ describe('loading', () => {
     const stock = deferred<HttpOutcome>()
     h = await open({
       replies: {
-        '/api/QualityGoods/index': (req: { fields: Record<string, string> }) =>
+        [goodsList.path]: (req: { fields: Record<string, string> }) =>
           req.fields.type === 'mch' ? stock.promise : refuse('系统维护中'),
       },
     })
@@ -306,21 +311,21 @@ describe('loading', () => {
     await scrollDown()
     expect(pending()).toEqual([])
 
-    h = await open({ replies: { '/api/Adv/list': refuse('系统维护中') } })
+    h = await open({ replies: { [advertsEndpoint.path]: refuse('系统维护中') } })
     expect(pending()).toEqual([])
   })
 
   it('shows what a preview holds, and "暂无数据" for an empty one', async () => {
     h = await open({
       replies: {
-        '/api/QualityGoods/index': (req: { fields: Record<string, string> }) =>
+        [goodsList.path]: (req: { fields: Record<string, string> }) =>
           envelope({
             data:
               req.fields.type === 'mch'
                 ? [{ id: 1, images: '/img/g.svg', category_name: '圆钢', product_tags: ['45#'] }]
                 : [],
           }),
-        '/api/Mch/lists': {
+        [merchantListsEndpoint.path]: {
           data: [
             {
               id: 3,
@@ -352,7 +357,7 @@ describe('loading', () => {
       company_name: `商家${i + 1}`,
     }))
     h = await open({
-      replies: { '/api/QualityGoods/index': { data: rows }, '/api/Mch/lists': { data: rows } },
+      replies: { [goodsList.path]: { data: rows }, [merchantListsEndpoint.path]: { data: rows } },
     })
     await scrollDown()
     const sections = h.findAll('.k-home__section')
@@ -368,14 +373,17 @@ describe('loading', () => {
   it('pull-down reloads banners, previews and notices and resets the tint', async () => {
     h = await open({
       replies: {
-        '/api/Adv/list': [[{ image_rbg: '1a2b3c' }, { image_rbg: '' }], [{ image_rbg: '445566' }]],
+        [advertsEndpoint.path]: [
+          [{ image_rbg: '1a2b3c' }, { image_rbg: '' }],
+          [{ image_rbg: '445566' }],
+        ],
       },
     })
     expect(headerStyle()).toContain(rgb('#1a2b3c'))
     h.stack.top()!.startPullDownRefresh()
     await h.settle()
-    expect(h.requests('/api/Adv/list')).toHaveLength(2)
-    expect(h.requests('/api/Article/index')).toHaveLength(2)
+    expect(h.requests(advertsEndpoint.path)).toHaveLength(2)
+    expect(h.requests(noticesEndpoint.path)).toHaveLength(2)
     expect(headerStyle()).toContain(rgb('#445566'))
     expect(h.stack.top()!.refreshing.value).toBe(false)
   })
@@ -401,7 +409,7 @@ describe('banners and notices', () => {
   it('tints the header from the banner shown, hex digits only, and turns every 4000 ms while shown', async () => {
     // The carousel's timer starts during the mount: the clock is faked from the start.
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    h = await open({ replies: { '/api/Adv/list': [BANNERS] } })
+    h = await open({ replies: { [advertsEndpoint.path]: [BANNERS] } })
     expect(headerStyle()).toContain(rgb('#1a2b3c'))
     await h.advance(4000)
     expect(headerStyle()).toContain(rgb('#ba9c47'))
@@ -419,12 +427,12 @@ describe('banners and notices', () => {
   })
 
   it('an empty banner list gives the default tint', async () => {
-    h = await open({ replies: { '/api/Adv/list': [[]] } })
+    h = await open({ replies: { [advertsEndpoint.path]: [[]] } })
     expect(headerStyle()).toContain(rgb('#ba9c47'))
   })
 
   it('a tap follows the jump rule, and opens nothing that is not http(s)', async () => {
-    h = await open({ replies: { '/api/Adv/list': [BANNERS] } })
+    h = await open({ replies: { [advertsEndpoint.path]: [BANNERS] } })
     const images = () => h.findAll('.k-banner__image')
     await images()[1].trigger('click')
     expect(pushed()).toEqual([])
@@ -438,7 +446,7 @@ describe('banners and notices', () => {
   })
 
   it('opens a notice in the article viewer', async () => {
-    h = await open({ replies: { '/api/Article/index': { list: [{ id: 301, title: '通告' }] } } })
+    h = await open({ replies: { [noticesEndpoint.path]: { list: [{ id: 301, title: '通告' }] } } })
     await h.find('.k-notice__line').trigger('click')
     expect(pushed()).toEqual(['/pages/activity/details?type=34&&id=301'])
   })
@@ -465,7 +473,7 @@ describe('the menu grid and the previews', () => {
   })
 
   it('a refused check keeps the user on the home tab with the server message', async () => {
-    h = await open({ replies: { '/api/Common/checkAuth': refuse('请先完成企业认证') } })
+    h = await open({ replies: { [CHECK_AUTH_PATH]: refuse('请先完成企业认证') } })
     await h.findAll('.k-home__menu-item')[0].trigger('click')
     await h.settle()
     expect(pushed()).toEqual([])
@@ -474,7 +482,7 @@ describe('the menu grid and the previews', () => {
 
   it('ignores a second gated tap while the check is on its way', async () => {
     const answer = deferred<HttpOutcome>()
-    h = await open({ replies: { '/api/Common/checkAuth': () => answer.promise } })
+    h = await open({ replies: { [CHECK_AUTH_PATH]: () => answer.promise } })
     const item = h.findAll('.k-home__menu-item')[2]
     await item.trigger('click')
     await item.trigger('click')
@@ -506,7 +514,7 @@ describe('the menu grid and the previews', () => {
     const section = (i: number) => h.findAll('.k-home__section')[i]
     const firstId = (path: string, type?: string) =>
       h.requests(path).find((r) => !type || r.fields.type === type)
-    expect(firstId('/api/QualityGoods/index', 'mch')).toBeDefined()
+    expect(firstId(goodsList.path, 'mch')).toBeDefined()
 
     await section(0).find('[data-test="goods-tile"]').trigger('click')
     await h.settle()
@@ -533,7 +541,7 @@ describe('the menu grid and the previews', () => {
 
   it('fetches the code of the pages its tiles, menu and pictures open once it has loaded', async () => {
     const notices = deferred<HttpOutcome>()
-    h = await open({ replies: { '/api/Article/index': () => notices.promise } })
+    h = await open({ replies: { [noticesEndpoint.path]: () => notices.promise } })
     vi.useFakeTimers()
     const prefetch = vi.spyOn(h.stack, 'prefetch').mockImplementation(() => {})
     await h.advance(5000)
@@ -564,7 +572,7 @@ describe('the menu grid and the previews', () => {
 
   it('fetches nothing ahead while a page it opened covers it, and does once it is back', async () => {
     const notices = deferred<HttpOutcome>()
-    h = await open({ replies: { '/api/Article/index': () => notices.promise } })
+    h = await open({ replies: { [noticesEndpoint.path]: () => notices.promise } })
     vi.useFakeTimers()
     const prefetch = vi.spyOn(h.stack, 'prefetch').mockImplementation(() => {})
     notices.resolve(envelope({ list: [] }))
@@ -583,7 +591,7 @@ describe('the menu grid and the previews', () => {
 
   it('fetches one page a frame, and what a covering page interrupted once the tab is back', async () => {
     const notices = deferred<HttpOutcome>()
-    h = await open({ replies: { '/api/Article/index': () => notices.promise } })
+    h = await open({ replies: { [noticesEndpoint.path]: () => notices.promise } })
     vi.useFakeTimers()
     const prefetch = vi.spyOn(h.stack, 'prefetch').mockImplementation(() => {})
     notices.resolve(envelope({ list: [] }))

@@ -2,14 +2,17 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { deferred } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
+import { merchantListsEndpoint } from '@/domain/api/mch'
+import { productListEndpoint } from '@/domain/api/qualityGoods'
+import { hotSearchEndpoint } from '@/domain/api/search'
 
 beforeAll(() => pageLoaders['pages/index/search'](), 30000)
 
 let hx: PageHarness
 
-const GOODS = '/api/QualityGoods/getProductList'
-const SHOPS = '/api/Mch/lists'
-const HOT = '/api/Common/getHotSearch'
+const GOODS = productListEndpoint.path
+const SHOPS = merchantListsEndpoint.path
+const HOT = hotSearchEndpoint.path
 const KEY = 'search_histoty'
 
 const goodsRow = (id: number, spec = 'Φ50mm') => ({

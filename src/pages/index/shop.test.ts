@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, type HttpOutcome } from '@/platform'
 import { deferred, envelope } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness, type Reply } from '~test/harness'
+import { collectAddEndpoint, collectCancelEndpoint } from '@/domain/api/collect'
+import { merchantProfileEndpoint } from '@/domain/api/mch'
 
-const DETAIL = '/api/mch/detail'
-const ADD = '/api/Collect/add'
-const CANCEL = '/api/Collect/cancel'
+const DETAIL = merchantProfileEndpoint.path
+const ADD = collectAddEndpoint.path
+const CANCEL = collectCancelEndpoint.path
 
 const profile = (over: Record<string, unknown> = {}) => ({
   logo_text: '/img/logo.svg',

@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
+import { reportReasonsEndpoint } from '@/domain/api/operate'
+import { userSummaryEndpoint } from '@/domain/api/user'
 
 // The first mount of a file loads the page and its kit; not part of any one test's time.
 beforeAll(
@@ -10,7 +12,7 @@ beforeAll(
 
 let hx: PageHarness
 
-const REPORT = '/api/Operate/tipOff'
+const REPORT = reportReasonsEndpoint.path
 const posts = () => hx.requests(REPORT).filter((r) => r.method === 'POST')
 
 async function open(query = '?user_id=8', replies = {}) {
@@ -24,7 +26,7 @@ async function open(query = '?user_id=8', replies = {}) {
 describe('report a user', () => {
   it('shows the reported user and the reasons, the first one chosen', async () => {
     await open()
-    expect(hx.fields('/api/User/getUserSampleInfo')).toMatchObject({ user_id: '8' })
+    expect(hx.fields(userSummaryEndpoint.path)).toMatchObject({ user_id: '8' })
     expect(hx.find('[data-test="reported-user"]').text()).toBe('李秀英')
     const reasons = hx.findAll('[data-test="reasons"] .k-chip')
     expect(reasons.map((r) => r.text())).toEqual([
@@ -75,7 +77,7 @@ describe('report a user', () => {
 
   it('sends empty texts, never "undefined", without a user or reasons, and keeps the form on refusal', async () => {
     await open('', { [REPORT]: [refuse('稍后再试')] })
-    expect(hx.requests('/api/User/getUserSampleInfo')).toHaveLength(0)
+    expect(hx.requests(userSummaryEndpoint.path)).toHaveLength(0)
     expect(hx.findAll('[data-test="reasons"] .k-chip')).toHaveLength(0)
     await hx.type('[data-test="detail"]', '骚扰')
     await hx.tap('提交投诉')

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform'
 import { mountPage, type PageHarness } from '~test/harness'
+import { ACCOUNT_PATHS } from '@/domain/api/user'
 
 const OLD_RECORD = {
   token: 'old',
@@ -34,7 +35,7 @@ type Case = [name: string, untick: boolean, values: Record<string, string>, toas
 describe.each([
   {
     page: '/pages/login/logon',
-    path: '/api/User/register',
+    path: ACCOUNT_PATHS.register,
     cases: [
       [
         'untick',
@@ -65,7 +66,7 @@ describe.each([
   },
   {
     page: '/pages/login/forget',
-    path: '/api/User/resetpwd',
+    path: ACCOUNT_PATHS.resetPassword,
     cases: [
       [
         'second digit 2',
@@ -89,7 +90,7 @@ describe.each([
   },
   {
     page: '/pages/login/bind_phone',
-    path: '/api/User/thirdLogin',
+    path: ACCOUNT_PATHS.thirdLogin,
     cases: [
       ['untick', true, { mobile: '13800138000', code: '1234' }, AGREE],
       ['empty number', false, { code: '1234' }, MOBILE],
@@ -148,7 +149,7 @@ describe('the sign-in forms', () => {
     {
       way: 'SMS code',
       page: '/pages/login/login',
-      path: '/api/User/mobilelogin',
+      path: ACCOUNT_PATHS.smsLogin,
       toast: '登录成功',
       act: async () => {
         await fill({ mobile: '13800138000', code: '1234' })
@@ -158,7 +159,7 @@ describe('the sign-in forms', () => {
     {
       way: 'password',
       page: '/pages/login/login',
-      path: '/api/User/login',
+      path: ACCOUNT_PATHS.passwordLogin,
       toast: '登录成功',
       act: async () => {
         await h.tap('密码登录')
@@ -169,7 +170,7 @@ describe('the sign-in forms', () => {
     {
       way: 'WeChat',
       page: '/pages/login/login',
-      path: '/api/User/thirdLogin',
+      path: ACCOUNT_PATHS.thirdLogin,
       toast: '登录成功',
       act: async () => {
         h.fake.wechat.result = ok({ openId: 'wx-open-7', accessToken: 'at' })
@@ -179,7 +180,7 @@ describe('the sign-in forms', () => {
     {
       way: 'registration',
       page: '/pages/login/logon',
-      path: '/api/User/register',
+      path: ACCOUNT_PATHS.register,
       toast: '注册成功',
       fields: {
         mobile: '13912345678',
@@ -200,7 +201,7 @@ describe('the sign-in forms', () => {
     {
       way: 'password reset',
       page: '/pages/login/forget',
-      path: '/api/User/resetpwd',
+      path: ACCOUNT_PATHS.resetPassword,
       toast: '修改成功',
       fields: { mobile: '13800138000', newpassword: 'abc12345', captcha: '' },
       act: async () => {
@@ -211,7 +212,7 @@ describe('the sign-in forms', () => {
     {
       way: 'phone binding',
       page: '/pages/login/bind_phone',
-      path: '/api/User/thirdLogin',
+      path: ACCOUNT_PATHS.thirdLogin,
       toast: '绑定成功',
       fields: {
         platform: 'wx',
@@ -249,10 +250,12 @@ describe('the sign-in forms', () => {
   )
 
   it('the binding page sends empty values when nothing was stored, and the server decides', async () => {
-    h = await mountPage('/pages/login/bind_phone', { replies: { '/api/User/thirdLogin': null } })
+    h = await mountPage('/pages/login/bind_phone', {
+      replies: { [ACCOUNT_PATHS.thirdLogin]: null },
+    })
     await fill({ mobile: '13800138000' })
     await h.tap('绑定')
-    expect(own('/api/User/thirdLogin')).toMatchObject({
+    expect(own(ACCOUNT_PATHS.thirdLogin)).toMatchObject({
       open_id: '',
       access_token: '',
       captcha: '',
@@ -261,7 +264,7 @@ describe('the sign-in forms', () => {
 
   it('the binding page reads the stored WeChat values again on every show', async () => {
     h = await mountPage('/pages/login/bind_phone', {
-      replies: { '/api/User/thirdLogin': null },
+      replies: { [ACCOUNT_PATHS.thirdLogin]: null },
       storage: { open_id: 'first', access_token: 'a1' },
     })
     await h.tap('《用户协议》')
@@ -270,7 +273,7 @@ describe('the sign-in forms', () => {
     await h.settle()
     await fill({ mobile: '13800138000' })
     await h.tap('绑定')
-    expect(own('/api/User/thirdLogin')).toMatchObject({ open_id: 'second', access_token: 'a1' })
+    expect(own(ACCOUNT_PATHS.thirdLogin)).toMatchObject({ open_id: 'second', access_token: 'a1' })
   })
 })
 
@@ -322,15 +325,15 @@ describe('the SMS code step of every page that sends codes', () => {
     ['/pages/mine/seting/seting_mima', 'resetpwd'],
     ['/pages/mine/seting/seting_phone', 'changemobile'],
   ])('%s asks for a "%s" code and counts down', async (page, event) => {
-    h = await mountPage(page, { replies: { '/api/Sms/send': null }, session: true })
+    h = await mountPage(page, { replies: { [ACCOUNT_PATHS.smsSend]: null }, session: true })
     await fill({ mobile: '1380013800' })
     await h.tap('获取验证码')
     expect(h.toasts()).toEqual([{ title: MOBILE, icon: 'none', duration: 1500 }])
-    expect(h.requests('/api/Sms/send')).toEqual([])
+    expect(h.requests(ACCOUNT_PATHS.smsSend)).toEqual([])
 
     await fill({ mobile: '13800138000' })
     await h.tap('获取验证码')
-    expect(own('/api/Sms/send')).toEqual({ mobile: '13800138000', event })
+    expect(own(ACCOUNT_PATHS.smsSend)).toEqual({ mobile: '13800138000', event })
     expect(h.loading()).toBeNull()
     expect(h.find('[data-test=countdown]').text()).toBe('60s')
   })

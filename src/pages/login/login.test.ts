@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '@/platform'
 import { deferred } from '~test/fakePlatform'
 import { code, mountPage, refuse, type PageHarness } from '~test/harness'
+import { ACCOUNT_PATHS } from '@/domain/api/user'
 
 const OLD_RECORD = { token: 'old', user_id: 3, user_iden: 1, lat: 30.1, lng: 120.2, city: '杭州市' }
 const loginResult = (id = 9, token = 'new-token') => ({ userinfo: { id, token, nickname: 'x' } })
@@ -90,7 +91,7 @@ describe('signing in', () => {
   it.each([
     [
       'SMS code',
-      '/api/User/mobilelogin',
+      ACCOUNT_PATHS.smsLogin,
       { mobile: '13800138000', code: '1234' },
       {
         is_own_number: '0',
@@ -101,7 +102,7 @@ describe('signing in', () => {
     ],
     [
       'password',
-      '/api/User/login',
+      ACCOUNT_PATHS.passwordLogin,
       { mobile: '13800138000', password: 'abc12345' },
       { account: '13800138000', password: 'abc12345', gt_client_id: 'fake-client-id' },
     ],
@@ -134,7 +135,7 @@ describe('signing in', () => {
 
   it('shows no success and stays when the record cannot be written', async () => {
     h = await mountPage('/pages/login/login', {
-      replies: { '/api/User/login': loginResult() },
+      replies: { [ACCOUNT_PATHS.passwordLogin]: loginResult() },
       storage: { token: OLD_RECORD },
     })
     vi.useFakeTimers()
@@ -149,39 +150,39 @@ describe('signing in', () => {
     // Nothing was kept, so the form may send again.
     h.fake.storage.failWrites = false
     await h.tap('登录')
-    expect(h.requests('/api/User/login')).toHaveLength(2)
+    expect(h.requests(ACCOUNT_PATHS.passwordLogin)).toHaveLength(2)
     expect(h.lastToast()?.title).toBe('登录成功')
   })
 
   it('sends once while the reply is on its way, keeps the typed texts on a refusal and may send again', async () => {
     const reply = deferred<unknown>()
     h = await mountPage('/pages/login/login', {
-      replies: { '/api/User/mobilelogin': [() => reply.promise, loginResult()] },
+      replies: { [ACCOUNT_PATHS.smsLogin]: [() => reply.promise, loginResult()] },
     })
     await fill({ mobile: '13800138000', code: '0000' })
     await h.tap('登录')
     await h.tap('登录')
-    expect(h.requests('/api/User/mobilelogin')).toHaveLength(1)
+    expect(h.requests(ACCOUNT_PATHS.smsLogin)).toHaveLength(1)
     reply.resolve(refuse('验证码不正确'))
     await h.settle()
     expect(h.lastToast()).toEqual({ title: '验证码不正确', icon: 'none', duration: 3000 })
     expect((h.find('[data-test=code]').element as HTMLInputElement).value).toBe('0000')
     await h.tap('登录')
-    expect(h.requests('/api/User/mobilelogin')).toHaveLength(2)
+    expect(h.requests(ACCOUNT_PATHS.smsLogin)).toHaveLength(2)
     expect(h.lastToast()?.title).toBe('登录成功')
   })
 })
 
 describe('the SMS countdown', () => {
   it('counts 60s down to 0s, brings the button back 61 s after the send, and asks again with a fresh 60', async () => {
-    h = await mountPage('/pages/login/login', { replies: { '/api/Sms/send': null } })
+    h = await mountPage('/pages/login/login', { replies: { [ACCOUNT_PATHS.smsSend]: null } })
     vi.useFakeTimers()
     await fill({ mobile: '13800138000' })
     await h.tap('获取验证码')
-    expect(h.fields('/api/Sms/send')).toEqual({ mobile: '13800138000', event: 'mobilelogin' })
+    expect(h.fields(ACCOUNT_PATHS.smsSend)).toEqual({ mobile: '13800138000', event: 'mobilelogin' })
     expect(text('[data-test=countdown]')).toBe('60s')
     await h.tap('[data-test=countdown]')
-    expect(h.requests('/api/Sms/send')).toHaveLength(1)
+    expect(h.requests(ACCOUNT_PATHS.smsSend)).toHaveLength(1)
     await h.advance(1000)
     expect(text('[data-test=countdown]')).toBe('59s')
     await h.advance(59_000)
@@ -191,12 +192,12 @@ describe('the SMS countdown', () => {
     await h.advance(1)
     expect(h.find('[data-test=countdown]').exists()).toBe(false)
     await h.tap('获取验证码')
-    expect(h.requests('/api/Sms/send')).toHaveLength(2)
+    expect(h.requests(ACCOUNT_PATHS.smsSend)).toHaveLength(2)
     expect(text('[data-test=countdown]')).toBe('60s')
   })
 
   it('reads the clock, so ticks that came late (a phone asleep) do not stretch it', async () => {
-    h = await mountPage('/pages/login/login', { replies: { '/api/Sms/send': null } })
+    h = await mountPage('/pages/login/login', { replies: { [ACCOUNT_PATHS.smsSend]: null } })
     vi.useFakeTimers()
     await fill({ mobile: '13800138000' })
     await h.tap('获取验证码')
@@ -207,7 +208,7 @@ describe('the SMS countdown', () => {
 
   it('keeps the button after a refused send, and stops its timer when the page is unloaded', async () => {
     h = await mountPage('/pages/login/login', {
-      replies: { '/api/Sms/send': [refuse('发送频繁'), null] },
+      replies: { [ACCOUNT_PATHS.smsSend]: [refuse('发送频繁'), null] },
     })
     vi.useFakeTimers()
     await fill({ mobile: '13800138000' })
@@ -225,13 +226,13 @@ describe('the SMS countdown', () => {
 describe('the WeChat road', () => {
   it('signs in with a bound WeChat account without looking at the tick', async () => {
     h = await mountPage('/pages/login/login', {
-      replies: { '/api/User/thirdLogin': loginResult(7, 'wx-token') },
+      replies: { [ACCOUNT_PATHS.thirdLogin]: loginResult(7, 'wx-token') },
       storage: { token: OLD_RECORD },
     })
     h.fake.wechat.result = ok({ openId: 'wx-open-7', accessToken: 'at-7' })
     await h.tap('我已阅读并同意')
     await h.tap('[data-test=wechat]')
-    expect(own('/api/User/thirdLogin')).toEqual({
+    expect(own(ACCOUNT_PATHS.thirdLogin)).toEqual({
       platform: 'wx',
       open_id: 'wx-open-7',
       gt_client_id: 'fake-client-id',
@@ -257,9 +258,9 @@ describe('the WeChat road', () => {
   it('an unbound account goes to the binding page, which sends its fields and signs in', async () => {
     h = await mountPage('/pages/login/login', {
       replies: {
-        '/api/User/thirdLogin': (req: { fields: Record<string, string> }) =>
+        [ACCOUNT_PATHS.thirdLogin]: (req: { fields: Record<string, string> }) =>
           req.fields.bind_mobile === '1' ? loginResult(12, 'bound') : code(40011, '请先绑定手机号'),
-        '/api/Sms/send': null,
+        [ACCOUNT_PATHS.smsSend]: null,
       },
       storage: CONSENTED,
     })
@@ -272,10 +273,10 @@ describe('the WeChat road', () => {
 
     await fill({ mobile: '13912345678' })
     await h.tap('获取验证码')
-    expect(h.fields('/api/Sms/send')).toEqual({ mobile: '13912345678', event: 'third_login' })
+    expect(h.fields(ACCOUNT_PATHS.smsSend)).toEqual({ mobile: '13912345678', event: 'third_login' })
     await fill({ code: '1234' })
     await h.tap('绑定')
-    expect(h.fields('/api/User/thirdLogin')).toEqual({
+    expect(h.fields(ACCOUNT_PATHS.thirdLogin)).toEqual({
       platform: 'wx',
       mobile: '13912345678',
       captcha: '1234',

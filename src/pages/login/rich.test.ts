@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
 import { buildQuery } from '@/shell/query'
 import { pageLoaders } from '@/shell/pages'
+import { agreementArticleEndpoint } from '@/domain/api/article'
 
 // The first mount of a file loads the page and its kit; not part of any one test's time.
 beforeAll(
@@ -16,7 +17,7 @@ describe('the agreement article page', () => {
     const query = buildQuery({ pageData: { title: '用户协议', id: 5 } })
     hx = await mountPage(`/pages/login/rich${query}`, { below: ['/pages/activity/index'] })
     expect(hx.stack.top()!.title.value).toBe('用户协议')
-    expect(hx.fields('/api/article/detail')).toMatchObject({ id: '5' })
+    expect(hx.fields(agreementArticleEndpoint.path)).toMatchObject({ id: '5' })
     expect(hx.find('.k-rich').text()).toContain('欢迎使用本平台')
     await hx.tap('我知道了')
     expect(hx.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
@@ -26,7 +27,7 @@ describe('the agreement article page', () => {
     'stays empty for pageData %j and still offers "我知道了"',
     async (query) => {
       hx = await mountPage(`/pages/login/rich${query}`)
-      expect(hx.requests('/api/article/detail')).toHaveLength(0)
+      expect(hx.requests(agreementArticleEndpoint.path)).toHaveLength(0)
       expect(hx.find('.k-rich').text()).toBe('')
       expect(hx.text()).toContain('我知道了')
     },

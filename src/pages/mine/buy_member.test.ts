@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok, type HttpOutcome, type Outcome } from '@/platform'
 import { deferred } from '~test/fakePlatform'
 import { httpReply, mountPage, refuse, type PageHarness } from '~test/harness'
+import { buyVipEndpoint, paymentEndpoint, vipPriceEndpoint } from '@/domain/api/membership'
+import { certificationEndpoint, userSummaryEndpoint } from '@/domain/api/user'
 
 const MEMBER = '/pages/mine/member'
 const BUY = '/pages/mine/buy_member'
@@ -24,11 +26,11 @@ async function open(payInfo: unknown = WX_INFO) {
     session: true,
     below: ['/pages/mine/index', MEMBER],
     replies: {
-      '/api/Common/getVipPrice': PRICES,
-      '/api/Order/buyVip': () => ({ order_id: 501 + orders++ }),
-      '/api/Payment/pay': payInfo,
-      '/api/User/getUserSampleInfo': { id: 7, level: 0 },
-      '/api/user/enterInfo': null,
+      [vipPriceEndpoint.path]: PRICES,
+      [buyVipEndpoint.path]: () => ({ order_id: 501 + orders++ }),
+      [paymentEndpoint.path]: payInfo,
+      [userSummaryEndpoint.path]: { id: 7, level: 0 },
+      [certificationEndpoint.path]: null,
     },
   })
   // After the mount: the pages' code loads on the real clock.
@@ -59,7 +61,7 @@ describe('buying a membership', () => {
     await open()
     for (const t of taps) await h.tap(t)
     await confirm()
-    expect(h.fields('/api/Order/buyVip')).toEqual({ buy_level: level, token: 'T', user_iden: '0' })
+    expect(h.fields(buyVipEndpoint.path)).toEqual({ buy_level: level, token: 'T', user_iden: '0' })
     expect(sheetOpen()).toBe(true)
     expect(h.find('[data-test="pay-amount"]').text()).toBe(amount)
   })
@@ -69,14 +71,14 @@ describe('buying a membership', () => {
     await confirm()
     await h.tap('[data-test="pay-close"]')
     await confirm()
-    expect(h.requests('/api/Order/buyVip')).toHaveLength(2)
+    expect(h.requests(buyVipEndpoint.path)).toHaveLength(2)
     await h.tap('[data-test="pay-close"]')
 
     const held = deferred<HttpOutcome>()
-    h.reply('/api/Order/buyVip', () => held.promise)
+    h.reply(buyVipEndpoint.path, () => held.promise)
     await confirm()
     await confirm()
-    expect(h.requests('/api/Order/buyVip')).toHaveLength(3)
+    expect(h.requests(buyVipEndpoint.path)).toHaveLength(3)
     held.resolve(refuse('下单失败'))
     await h.settle()
     expect(h.lastToast()?.title).toBe('下单失败')
@@ -91,7 +93,7 @@ describe('buying a membership', () => {
     await confirm()
     expect(h.find('[data-test="pay-type-wechat"] .van-radio__icon--checked').exists()).toBe(true)
     await pay()
-    expect(h.fields('/api/Payment/pay')).toMatchObject({ pay_type: 'wechat', order_id: '502' })
+    expect(h.fields(paymentEndpoint.path)).toMatchObject({ pay_type: 'wechat', order_id: '502' })
   })
 })
 
@@ -106,7 +108,7 @@ describe('the payment step', () => {
     await h.tap(`[data-test="pay-type-${payType}"]`)
     expect(h.find(`[data-test="pay-type-${payType}"]`).text()).toBe(label)
     await pay()
-    expect(h.fields('/api/Payment/pay')).toEqual({
+    expect(h.fields(paymentEndpoint.path)).toEqual({
       order_type: 'vip_order',
       pay_type: payType,
       order_id: '501',
@@ -160,13 +162,13 @@ describe('the payment step', () => {
     await confirm()
     await pay()
     await pay()
-    expect(h.requests('/api/Payment/pay')).toHaveLength(1)
+    expect(h.requests(paymentEndpoint.path)).toHaveLength(1)
     provider.resolve(ok(undefined))
     await h.settle()
     await pay()
     await confirm()
-    expect(h.requests('/api/Payment/pay')).toHaveLength(1)
-    expect(h.requests('/api/Order/buyVip')).toHaveLength(1)
+    expect(h.requests(paymentEndpoint.path)).toHaveLength(1)
+    expect(h.requests(buyVipEndpoint.path)).toHaveLength(1)
     expect(h.fake.payment.calls).toHaveLength(1)
   })
 
@@ -201,7 +203,7 @@ describe('the membership page', () => {
     h = await mountPage(MEMBER, {
       session: true,
       replies: {
-        '/api/User/getUserSampleInfo': { id: 7, nickname: '王建国', score: 120, ...extra },
+        [userSummaryEndpoint.path]: { id: 7, nickname: '王建国', score: 120, ...extra },
       },
     })
     expect(h.find('[data-test="expiry"]').text()).toBe(line)
@@ -237,7 +239,7 @@ describe('the membership page', () => {
     await h.settle()
     h.stack.navigateBack()
     await h.settle()
-    expect(h.requests('/api/User/getUserSampleInfo').map((r) => r.fields.user_id)).toEqual([
+    expect(h.requests(userSummaryEndpoint.path).map((r) => r.fields.user_id)).toEqual([
       '7',
       '7',
       '7',

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, type MountOptions, type PageHarness } from '~test/harness'
+import { CHECK_AUTH_PATH } from '@/api/checkAuth'
+import {
+  certificationEndpoint,
+  userCentreCountsEndpoint,
+  userSummaryEndpoint,
+} from '@/domain/api/user'
 
 const MINE = '/pages/mine/index'
 const SESSION = { token: 'T', user_id: 7, user_iden: 0, lat: 31.49, lng: 120.31, city: '无锡市' }
@@ -33,9 +39,9 @@ const open = (replies: MountOptions['replies'] = {}, opts: MountOptions = {}) =>
   mountPage(MINE, {
     session: SESSION,
     replies: {
-      '/api/User/getUserSampleInfo': summary(),
-      '/api/user/enterInfo': null,
-      '/api/User/getUserCenterInfo': COUNTS,
+      [userSummaryEndpoint.path]: summary(),
+      [certificationEndpoint.path]: null,
+      [userCentreCountsEndpoint.path]: COUNTS,
       ...replies,
     },
     ...opts,
@@ -66,14 +72,14 @@ async function showAgain() {
 describe('the user centre', () => {
   it('shows the summary, "未认证" without a record, and asks for no counters', async () => {
     h = await open()
-    expect(h.fields('/api/User/getUserSampleInfo')).toMatchObject({ user_id: '7' })
-    expect(h.fields('/api/user/enterInfo')).toMatchObject({ method: '1' })
+    expect(h.fields(userSummaryEndpoint.path)).toMatchObject({ user_id: '7' })
+    expect(h.fields(certificationEndpoint.path)).toMatchObject({ method: '1' })
     expect(h.find('[data-test="nickname"]').text()).toBe('王建国')
     expect(h.find('[data-test="badge"]').text()).toBe('V1')
     expect(h.find('[data-test="phone"]').text()).toBe('138****8000')
     expect(h.find('[data-test="member-banner"]').text()).toBe('尊敬的vip1，您好！')
     expect(certLabel()).toBe('未认证')
-    expect(h.requests('/api/User/getUserCenterInfo')).toHaveLength(0)
+    expect(h.requests(userCentreCountsEndpoint.path)).toHaveLength(0)
     expect(counterLabels()).toEqual(['待报价', '待选商', '已成交'])
     expect(counterValues()).toEqual(['', '', ''])
     expect(h.text()).toContain('切换为卖家')
@@ -85,7 +91,7 @@ describe('the user centre', () => {
     [{ level: 3 }, true, 'V2', '成为会员享受更高权益'],
     [{ level: 0 }, true, '', '成为会员享受更高权益'],
   ])('summary %j: phone line %s, badge %j, banner %s', async (extra, phone, badge, banner) => {
-    h = await open({ '/api/User/getUserSampleInfo': summary(extra) })
+    h = await open({ [userSummaryEndpoint.path]: summary(extra) })
     expect(h.find('[data-test="phone"]').exists()).toBe(phone)
     expect(h.find('[data-test="badge"]').exists() ? h.find('[data-test="badge"]').text() : '').toBe(
       badge,
@@ -109,8 +115,8 @@ describe('the user centre', () => {
     'certification %s: label and tap',
     async (_name, record, extra, label, tap: { open?: string; toast?: string }) => {
       h = await open({
-        '/api/user/enterInfo': record,
-        '/api/User/getUserSampleInfo': summary(extra),
+        [certificationEndpoint.path]: record,
+        [userSummaryEndpoint.path]: summary(extra),
       })
       expect(certLabel()).toBe(label)
       await tapMenu('认证企业用户')
@@ -121,17 +127,17 @@ describe('the user centre', () => {
   )
 
   it('before the certification answer shows no label and a tap opens the form', async () => {
-    h = await open({ '/api/user/enterInfo': () => new Promise(() => undefined) })
+    h = await open({ [certificationEndpoint.path]: () => new Promise(() => undefined) })
     expect(certLabel()).toBe('')
     await tapMenu('认证企业用户')
     expect(pushed()).toEqual(['/pages/mine/company/company'])
   })
 
   it('asks for the counters after a record, and shows each role its own', async () => {
-    h = await open({ '/api/user/enterInfo': { status: 0 } })
+    h = await open({ [certificationEndpoint.path]: { status: 0 } })
     const order = h.requests().map((r) => r.path)
-    expect(order.indexOf('/api/User/getUserCenterInfo')).toBeGreaterThan(
-      order.indexOf('/api/user/enterInfo'),
+    expect(order.indexOf(userCentreCountsEndpoint.path)).toBeGreaterThan(
+      order.indexOf(certificationEndpoint.path),
     )
     expect(counterValues()).toEqual(['1', '2', '3'])
     await h.tap('[data-test="own-list"]')
@@ -148,11 +154,11 @@ describe('the user centre', () => {
   })
 
   it('reads everything again on each show; the pull-down reloads nothing and ends', async () => {
-    h = await open({ '/api/user/enterInfo': { status: 0 } })
+    h = await open({ [certificationEndpoint.path]: { status: 0 } })
     await showAgain()
-    expect(h.requests('/api/User/getUserSampleInfo')).toHaveLength(2)
-    expect(h.requests('/api/user/enterInfo')).toHaveLength(2)
-    expect(h.requests('/api/User/getUserCenterInfo')).toHaveLength(2)
+    expect(h.requests(userSummaryEndpoint.path)).toHaveLength(2)
+    expect(h.requests(certificationEndpoint.path)).toHaveLength(2)
+    expect(h.requests(userCentreCountsEndpoint.path)).toHaveLength(2)
     const before = h.requests().length
     h.stack.top()!.startPullDownRefresh()
     await h.settle()
@@ -161,8 +167,8 @@ describe('the user centre', () => {
   })
 
   it('keeps what it showed when a later show is refused', async () => {
-    h = await open({ '/api/user/enterInfo': [{ status: 0 }, refuse('系统繁忙')] })
-    h.reply('/api/User/getUserSampleInfo', refuse('系统繁忙'))
+    h = await open({ [certificationEndpoint.path]: [{ status: 0 }, refuse('系统繁忙')] })
+    h.reply(userSummaryEndpoint.path, refuse('系统繁忙'))
     await showAgain()
     expect(certLabel()).toBe('申请中')
     expect(counterValues()).toEqual(['1', '2', '3'])
@@ -171,8 +177,8 @@ describe('the user centre', () => {
 
   it('without a session record asks only for the certification record', async () => {
     h = await open({}, { session: false })
-    expect(h.requests('/api/User/getUserSampleInfo')).toHaveLength(0)
-    expect(h.requests('/api/user/enterInfo')).toHaveLength(1)
+    expect(h.requests(userSummaryEndpoint.path)).toHaveLength(0)
+    expect(h.requests(certificationEndpoint.path)).toHaveLength(1)
     await h.tap('[data-test="role-switch"]')
     expect(h.modals()).toHaveLength(0)
     expect(h.text()).toContain('切换为卖家')
@@ -247,8 +253,8 @@ describe('the role switch', () => {
 
   it('a merchant turns seller and back, changing only user_iden, and requests carry it', async () => {
     h = await open({
-      '/api/User/getUserSampleInfo': summary({ is_mch: 1 }),
-      '/api/user/enterInfo': { status: 1 },
+      [userSummaryEndpoint.path]: summary({ is_mch: 1 }),
+      [certificationEndpoint.path]: { status: 1 },
     })
     const before = h.requests().length
     await h.tap('[data-test="role-switch"]')
@@ -270,8 +276,8 @@ describe('the role switch', () => {
     }
 
     await showAgain()
-    expect(h.fields('/api/User/getUserSampleInfo')).toMatchObject({ user_iden: '1' })
-    expect(h.requests('/api/User/getUserSampleInfo').at(-1)!.headers.user_iden).toBe('1')
+    expect(h.fields(userSummaryEndpoint.path)).toMatchObject({ user_iden: '1' })
+    expect(h.requests(userSummaryEndpoint.path).at(-1)!.headers.user_iden).toBe('1')
 
     await h.tap('[data-test="role-switch"]')
     expect(session()).toEqual(SESSION)
@@ -279,7 +285,7 @@ describe('the role switch', () => {
   })
 
   it('a failed write changes nothing', async () => {
-    h = await open({ '/api/User/getUserSampleInfo': summary({ is_mch: 1 }) })
+    h = await open({ [userSummaryEndpoint.path]: summary({ is_mch: 1 }) })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     h.fake.storage.failWrites = true
     await h.tap('[data-test="role-switch"]')
@@ -299,7 +305,7 @@ describe('the publish sheet', () => {
     h = await open()
     h.fake.events.emit('showPublish')
     await h.settle()
-    expect(h.fields('/api/Common/checkAuth')).toMatchObject({ check_type: '36' })
+    expect(h.fields(CHECK_AUTH_PATH)).toMatchObject({ check_type: '36' })
     expect(h.find('[data-test="publish-sheet"]').exists()).toBe(true)
   })
 })

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, transportFailure, type PageHarness } from '~test/harness'
+import { articleIndexEndpoint } from '@/domain/api/article'
+import { collectListEndpoint, collectTypesEndpoint } from '@/domain/api/collect'
 
 const FAVOURITES = '/pages/mine/myCollection'
 const SERVICE = '/pages/mine/kffw'
@@ -9,7 +11,7 @@ afterEach(() => vi.restoreAllMocks())
 
 const names = () => h.findAll('[data-test="merchant-card"] .k-mch__name').map((n) => n.text())
 const pagesAsked = () =>
-  h.requests('/api/Collect/list').map((r) => `${r.fields.type}:${r.fields.page}`)
+  h.requests(collectListEndpoint.path).map((r) => `${r.fields.type}:${r.fields.page}`)
 const pushed = () => h.navigations.flatMap((n) => (n.kind === 'navigateTo' ? [n.url] : []))
 const bottom = async () => {
   h.stack.fire(h.stack.top()!, 'reachBottom')
@@ -68,7 +70,7 @@ describe('the favourites', () => {
   it('asks a failed or refused page again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     h = await mountPage(FAVOURITES, { session: true })
-    h.reply('/api/Collect/list', [
+    h.reply(collectListEndpoint.path, [
       transportFailure(),
       refuse('系统繁忙'),
       [{ id: 501, company_name: '无锡恒通特钢有限公司' }],
@@ -87,7 +89,7 @@ describe('the favourites', () => {
     await h.settle()
     expect(pagesAsked().slice(-1)).toEqual(['2:1'])
     expect(names()).toHaveLength(3)
-    h.reply('/api/Collect/list', [[]])
+    h.reply(collectListEndpoint.path, [[]])
     await h.findAll('[data-test="collect-type"]')[0].trigger('click')
     await h.settle()
     expect(h.find('[data-test="empty"]').text()).toBe('你还没有收藏哦~')
@@ -100,18 +102,18 @@ describe('the favourites', () => {
     h = await mountPage(FAVOURITES, {
       session: true,
       // A list in the table is answered in turn: the reply is its only entry.
-      replies: { '/api/Collect/getCollectTypeList': [reply] },
+      replies: { [collectTypesEndpoint.path]: [reply] },
     })
     expect(h.findAll('[data-test="collect-type"]').map((t) => t.text())).toEqual(labels)
     expect(h.find('.fav__tab--on').text()).toBe(selected)
-    expect(h.fields('/api/Collect/list')).toMatchObject({ type: '1', page: '1' })
+    expect(h.fields(collectListEndpoint.path)).toMatchObject({ type: '1', page: '1' })
   })
 
   it('reads both again on a pull-down, which then ends', async () => {
     h = await mountPage(FAVOURITES, { session: true })
     h.stack.top()!.startPullDownRefresh()
     await h.settle()
-    expect(h.requests('/api/Collect/getCollectTypeList')).toHaveLength(2)
+    expect(h.requests(collectTypesEndpoint.path)).toHaveLength(2)
     expect(pagesAsked()).toEqual(['1:1', '1:1'])
     expect(h.stack.top()!.refreshing.value).toBe(false)
   })
@@ -122,9 +124,9 @@ describe('customer service', () => {
     const many = Array.from({ length: 18 }, (_, i) => ({ id: 900 + i, title: `问题${i + 1}` }))
     h = await mountPage(SERVICE, {
       session: true,
-      replies: { '/api/Article/index': { list: many } },
+      replies: { [articleIndexEndpoint.path]: { list: many } },
     })
-    expect(h.fields('/api/Article/index')).toMatchObject({
+    expect(h.fields(articleIndexEndpoint.path)).toMatchObject({
       page: '1',
       page_size: '15',
       cate_id: '32',

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeSocketConnection } from '~test/fakePlatform'
 import { mountPage, type PageHarness } from '~test/harness'
 import { SHOW_PUBLISH, HIDE_PUBLISH } from '@/composables/usePublishSheet'
+import { emojiListEndpoint } from '@/domain/api/chat'
+import { userSummaryEndpoint } from '@/domain/api/user'
 
 const CONFIG = {
   token_list: { fastchat_token: 'CT', fastchat_tourists_token: 'GT' },
@@ -10,8 +12,8 @@ const CONFIG = {
 }
 const replies = {
   '/addons/fastchat/index/initialize': CONFIG,
-  '/api/Chat/getEmojiList': [['😀', '<img title="" src="https://x.cn/e.png" />']],
-  '/api/User/getUserSampleInfo': { avatar: 'https://x.cn/me.png' },
+  [emojiListEndpoint.path]: [['😀', '<img title="" src="https://x.cn/e.png" />']],
+  [userSummaryEndpoint.path]: { avatar: 'https://x.cn/me.png' },
 }
 
 let h: PageHarness
@@ -37,8 +39,8 @@ describe('chat page', () => {
     // The socket's configuration leaves first, then the emoji list, then the own summary.
     expect(h.requests().map((r) => r.path)).toEqual([
       '/addons/fastchat/index/initialize',
-      '/api/Chat/getEmojiList',
-      '/api/User/getUserSampleInfo',
+      emojiListEndpoint.path,
+      userSummaryEndpoint.path,
     ])
     expect(sent().map((f) => f.a)).toEqual(['add_session'])
     expect(sent()[0].data).toEqual({ user_id: '1012||user' })
@@ -63,7 +65,7 @@ describe('chat page', () => {
     expect(messages[0].text()).toBe('<b>你好</b>')
     expect(messages[1].find('img.chat__picture').attributes('src')).toBe('https://x.cn/a.jpg')
     expect(messages[1].find('img.chat__avatar').attributes('src')).toBe('https://x.cn/me.png')
-    expect(h.fields('/api/User/getUserSampleInfo')).toMatchObject({ user_id: '7' })
+    expect(h.fields(userSummaryEndpoint.path)).toMatchObject({ user_id: '7' })
     await h.tap('[data-test="shop"]')
     expect(h.navigations.at(-1)).toMatchObject({ url: '/pages/index/shop?id=12' })
   })

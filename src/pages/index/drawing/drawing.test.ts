@@ -2,10 +2,12 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type PageHarness, type ReplyTable } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
+import { CHECK_AUTH_PATH } from '@/api/checkAuth'
+import { forgeHallPath } from '@/domain/api/forge'
 
 const HALL = 'pages/index/drawing/drawing'
 const DETAIL = 'pages/index/drawing/drawingDe'
-const INDEX = '/api/Forge/index'
+const INDEX = forgeHallPath
 const TANGSHAN = { area_id: 130200, area_name: '唐山市', area_parent_id: 130000 }
 const Other = defineComponent({ setup: () => () => h('p', 'other') })
 
@@ -103,7 +105,7 @@ describe('the drawing hall', () => {
     )
     await rows()[0].trigger('click')
     await hx.settle()
-    expect(hx.fields('/api/Common/checkAuth').check_type).toBe('44')
+    expect(hx.fields(CHECK_AUTH_PATH).check_type).toBe('44')
     const url = hx.navigations.at(-1)
     expect(url).toMatchObject({ kind: 'navigateTo' })
     const address = (url as { url: string }).url

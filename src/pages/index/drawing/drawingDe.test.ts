@@ -1,9 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, refuse, type PageHarness, type ReplyTable } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
+import { CHECK_AUTH_PATH } from '@/api/checkAuth'
+import { addQuotedEndpoint } from '@/domain/api/enquiry'
+import { forgeDetailEndpoint } from '@/domain/api/forge'
 
 const DETAIL = 'pages/index/drawing/drawingDe'
-const QUOTE = '/api/Enquiry/addQuoted'
+const QUOTE = addQuotedEndpoint.path
 const DRAWING = {
   id: 31,
   image: '/img/a.svg,/img/b.svg',
@@ -35,7 +38,7 @@ async function open(query: string, replies: ReplyTable = {}, storage = {}) {
   hx = await mountPage(`/${DETAIL}?${query}`, {
     session: true,
     storage,
-    replies: { '/api/Forge/forgeDetail': DRAWING, ...replies },
+    replies: { [forgeDetailEndpoint.path]: DRAWING, ...replies },
   })
 }
 const quoteFields = () => {
@@ -46,7 +49,7 @@ const quoteFields = () => {
 describe('the drawing detail', () => {
   it('shows a drawing without delivery state or merchant as empty, with its dates', async () => {
     await open('id=31')
-    expect(hx.fields('/api/Forge/forgeDetail').id).toBe('31')
+    expect(hx.fields(forgeDetailEndpoint.path).id).toBe('31')
     expect(hx.find('[data-test="delivery"]').text()).toBe('')
     expect(hx.find('[data-test="publisher"]').text()).toBe('用户昵称：')
     expect(hx.text()).toContain('报价截止：2026-03-5')
@@ -69,7 +72,7 @@ describe('the drawing detail', () => {
   it('quotes after check 17: checks in order, then the drawing shape, once per double tap', async () => {
     await open('id=31', { [QUOTE]: null })
     await hx.tap('我要报价')
-    expect(hx.fields('/api/Common/checkAuth').check_type).toBe('17')
+    expect(hx.fields(CHECK_AUTH_PATH).check_type).toBe('17')
     await hx.tap('[data-test="offer"]')
     expect(hx.lastToast()?.title).toBe('请输入价格')
     await hx.type('[data-test="price"] input', '1250')
@@ -109,11 +112,11 @@ describe('the drawing detail', () => {
   it('keeps the popup and its entries when the quote is refused; waits for the drawing', async () => {
     let answer: (v: unknown) => void = () => undefined
     await open('id=31', {
-      '/api/Forge/forgeDetail': () => new Promise((r) => (answer = r)),
+      [forgeDetailEndpoint.path]: () => new Promise((r) => (answer = r)),
       [QUOTE]: refuse('您已报过价'),
     })
     await hx.tap('我要报价')
-    expect(hx.requests('/api/Common/checkAuth')).toHaveLength(0)
+    expect(hx.requests(CHECK_AUTH_PATH)).toHaveLength(0)
     answer(DRAWING)
     await hx.settle()
     await hx.tap('我要报价')

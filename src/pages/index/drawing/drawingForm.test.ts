@@ -1,11 +1,12 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
+import { addForgeEndpoint, forgeTagsEndpoint, forgeTypesEndpoint } from '@/domain/api/forge'
 
 const PAGE = 'pages/index/drawing/drawingForm'
 const HALL = 'pages/index/drawing/drawing'
-const ADD = '/api/Forge/addForge'
-const TAGS = '/api/forge/getTag'
+const ADD = addForgeEndpoint.path
+const TAGS = forgeTagsEndpoint.path
 const ADDRESS = {
   id: 3,
   detail: '钢厂路66号仓库3号门',
@@ -189,7 +190,7 @@ describe('the drawing form', () => {
   it('takes a type chosen before the types came only once its code is known', async () => {
     let answer: (v: unknown) => void = () => undefined
     await open({
-      '/api/Forge/getType': () => new Promise((r) => (answer = r)),
+      [forgeTypesEndpoint.path]: () => new Promise((r) => (answer = r)),
     })
     await hx.tap(row('锻造类型'))
     const popup = hx.findAll('.van-popup').find((p) => p.isVisible())!

@@ -5,6 +5,9 @@ import { mountPage, refuse, type PageHarness, type ReplyTable } from '~test/harn
 import { findTestRoute } from '~test/stackPages'
 import { pageLoaders } from '@/shell/pages'
 import { findRoute } from '@/shell/registry'
+import { CHECK_AUTH_PATH } from '@/api/checkAuth'
+import { hallEndpoint } from '@/domain/api/enquiry'
+import { filterCatalogueEndpoint } from '@/domain/api/filter'
 
 const HALL = 'pages/index/purchase/purchase'
 const TANGSHAN = { area_id: 130200, area_name: '唐山市', area_parent_id: 130000 }
@@ -34,7 +37,7 @@ async function openHall(storage: Record<string, unknown> = {}, replies: ReplyTab
 
 const cards = () => hx.findAll('[data-test="hall-card"]')
 const listFields = (i = -1) => {
-  const { token: _t, user_iden: _u, ...rest } = hx.fields('/api/Enquiry/BuyIndex', i)
+  const { token: _t, user_iden: _u, ...rest } = hx.fields(hallEndpoint.path, i)
   return rest
 }
 const reachBottom = async () => {
@@ -65,8 +68,8 @@ describe('the purchase hall', () => {
     await openHall()
     expect(hx.fake.feedback.loadingLog[0]).toMatchObject({ kind: 'show', title: '加载中' })
     expect(hx.requests().map((r) => r.path)).toEqual([
-      '/api/QualityGoods/getListFilter',
-      '/api/Enquiry/BuyIndex',
+      filterCatalogueEndpoint.path,
+      hallEndpoint.path,
     ])
     expect(cards()).toHaveLength(15)
     const first = hx.standIn.state.enquiries
@@ -161,15 +164,15 @@ describe('the purchase hall', () => {
 
   it('refuses an empty keyword and loads nothing for it', async () => {
     await openHall()
-    const before = hx.requests('/api/Enquiry/BuyIndex').length
+    const before = hx.requests(hallEndpoint.path).length
     await hx.tap('搜索')
     expect(hx.lastToast()!.title).toBe('请输入关键字')
-    expect(hx.requests('/api/Enquiry/BuyIndex')).toHaveLength(before)
+    expect(hx.requests(hallEndpoint.path)).toHaveLength(before)
   })
 
   it('says "暂无数据" only once the load has ended without rows', async () => {
     const held = deferred<unknown>()
-    await openHall({}, { '/api/QualityGoods/getListFilter': () => held.promise })
+    await openHall({}, { [filterCatalogueEndpoint.path]: () => held.promise })
     expect(hx.find('[data-test="loading"]').exists()).toBe(true)
     expect(hx.text()).not.toContain('暂无数据')
     held.resolve({
@@ -184,11 +187,11 @@ describe('the purchase hall', () => {
   })
 
   it('loads no page when the catalogue is refused, and keeps the rows', async () => {
-    await openHall({}, { '/api/QualityGoods/getListFilter': [null, refuse('系统繁忙')] })
+    await openHall({}, { [filterCatalogueEndpoint.path]: [null, refuse('系统繁忙')] })
     expect(cards()).toHaveLength(15)
     hx.stack.fireTop('pullDownRefresh')
     await hx.settle()
-    expect(hx.requests('/api/Enquiry/BuyIndex')).toHaveLength(1)
+    expect(hx.requests(hallEndpoint.path)).toHaveLength(1)
     expect(cards()).toHaveLength(15)
   })
 
@@ -199,7 +202,7 @@ describe('the purchase hall', () => {
       .sort((a, b) => b.createtime - a.createtime)[0].id
     await cards()[0].find('.k-hall__foot').trigger('click')
     await hx.settle()
-    expect(hx.fields('/api/Common/checkAuth').check_type).toBe('38')
+    expect(hx.fields(CHECK_AUTH_PATH).check_type).toBe('38')
     expect(hx.navigations.at(-1)).toMatchObject({
       kind: 'navigateTo',
       url: `/pages/index/purchase/purchase_dtl?id=${id}`,
@@ -207,12 +210,12 @@ describe('the purchase hall', () => {
     hx.stack.navigateBack()
     await hx.settle()
     await hx.tap('发布需求')
-    expect(hx.fields('/api/Common/checkAuth').check_type).toBe('36')
+    expect(hx.fields(CHECK_AUTH_PATH).check_type).toBe('36')
     expect(hx.navigations.at(-1)).toMatchObject({ url: '/pages/index/enquiry_add?from=1' })
   })
 
   it('a refused check opens nothing', async () => {
-    await openHall({}, { '/api/Common/checkAuth': refuse('请先开通会员') })
+    await openHall({}, { [CHECK_AUTH_PATH]: refuse('请先开通会员') })
     await cards()[0].trigger('click')
     await hx.settle()
     expect(hx.lastToast()!.title).toBe('请先开通会员')

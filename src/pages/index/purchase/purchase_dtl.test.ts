@@ -2,12 +2,14 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { fail } from '@/platform'
 import { pageLoaders } from '@/shell/pages'
 import { code, mountPage, refuse, type PageHarness } from '~test/harness'
+import { CHECK_AUTH_PATH } from '@/api/checkAuth'
+import { addQuotedEndpoint, detailEnquiryEndpoint } from '@/domain/api/enquiry'
 
 const PAGE = 'pages/index/purchase/purchase_dtl'
 const BELOW = 'pages/activity/index'
-const DETAIL = '/api/Enquiry/detailEnquiry'
-const QUOTE = '/api/Enquiry/addQuoted'
-const CHECK = '/api/Common/checkAuth'
+const DETAIL = detailEnquiryEndpoint.path
+const QUOTE = addQuotedEndpoint.path
+const CHECK = CHECK_AUTH_PATH
 
 beforeAll(() => Promise.all([pageLoaders[PAGE](), pageLoaders[BELOW]()]), 30000)
 

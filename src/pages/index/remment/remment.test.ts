@@ -1,10 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
+import { CHECK_AUTH_PATH } from '@/api/checkAuth'
+import { categoryTreeEndpoint } from '@/domain/api/enquiry'
+import { addLogisticsEndpoint, carrierList } from '@/domain/api/logistics'
 
 const PAGE = 'pages/index/remment/remment'
-const LIST = '/api/mch/logisticsList'
-const ADD = '/api/mch/addLogistics'
+const LIST = carrierList.path
+const ADD = addLogisticsEndpoint.path
 const TREE = {
   cate_list: [
     { id: 1, name: '型材', children: [{ id: 11, name: '热轧圆钢', attr_type: 1 }] },
@@ -31,8 +34,8 @@ async function open(replies: Record<string, unknown> = {}) {
       [LIST]: (req: { fields: Record<string, string> }) => ({
         data: Number(req.fields.page) > 3 ? [] : carriers(Number(req.fields.page)),
       }),
-      '/api/Enquiry/getEnquiryAttrList': TREE,
-      '/api/Common/checkAuth': null,
+      [categoryTreeEndpoint.path]: TREE,
+      [CHECK_AUTH_PATH]: null,
       [ADD]: null,
       ...replies,
     },
@@ -88,7 +91,7 @@ describe('the logistics board', () => {
     expect(hx.text()).toContain('镇江市')
 
     await hx.tap('[data-test="send-demand"]')
-    expect(hx.fields('/api/Common/checkAuth').check_type).toBe('56')
+    expect(hx.fields(CHECK_AUTH_PATH).check_type).toBe('56')
     await pick('[data-row="装货地"]', '镇江市')
     await pick('[data-row="卸货地"]', '淄博市')
     expect(form().isVisible()).toBe(true)
@@ -140,7 +143,7 @@ describe('the logistics board', () => {
   })
 
   it('leaves the form closed when check 56 is refused', async () => {
-    await open({ '/api/Common/checkAuth': refuse('请先开通会员') })
+    await open({ [CHECK_AUTH_PATH]: refuse('请先开通会员') })
     await hx.tap('[data-test="send-demand"]')
     expect(hx.find('[data-test="demand-form"]').exists()).toBe(false)
   })

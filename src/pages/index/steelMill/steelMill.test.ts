@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
+import { CHECK_AUTH_PATH } from '@/api/checkAuth'
+import { advertsEndpoint } from '@/domain/api/adv'
+import { joinOfferEndpoint, offerEndpoint, offerList } from '@/domain/api/groupBuy'
 
 const NOW = new Date('2026-12-26T10:00:00+08:00').getTime()
 const nowS = NOW / 1000
@@ -29,8 +32,8 @@ describe('the group-buy list', () => {
     h = await mountPage('/pages/index/steelMill/steelMill', {
       session: true,
       replies: {
-        '/api/Adv/list': [],
-        '/api/Pt/productList': { data: [offer(1, nowS + 61), offer(2, nowS - 5)], last_page: 1 },
+        [advertsEndpoint.path]: [],
+        [offerList.path]: { data: [offer(1, nowS + 61), offer(2, nowS - 5)], last_page: 1 },
       },
     })
     const labels = () => h.findAll('[data-test="countdown"]').map((l) => l.text())
@@ -53,8 +56,8 @@ describe('the group-buy list', () => {
     h = await mountPage('/pages/index/steelMill/steelMill', {
       session: true,
       replies: {
-        '/api/Adv/list': [],
-        '/api/Pt/productList': [
+        [advertsEndpoint.path]: [],
+        [offerList.path]: [
           { data: [offer(1, nowS + 600)], last_page: 2 },
           { data: [offer(2, nowS + 600)], last_page: 2 },
         ],
@@ -64,7 +67,7 @@ describe('the group-buy list', () => {
     await h.settle()
     h.stack.fireTop('reachBottom')
     await h.settle()
-    expect(h.requests('/api/Pt/productList').map((r) => r.fields.page)).toEqual(['1', '2'])
+    expect(h.requests(offerList.path).map((r) => r.fields.page)).toEqual(['1', '2'])
     expect(h.lastToast()?.title).toBe('已经到底了')
     expect(vi.getTimerCount()).toBe(1)
   })
@@ -75,8 +78,8 @@ describe('the group-buy list', () => {
     h = await mountPage('/pages/index/steelMill/steelMill', {
       session: true,
       replies: {
-        '/api/Adv/list': [],
-        '/api/Pt/productList': [
+        [advertsEndpoint.path]: [],
+        [offerList.path]: [
           { data: [offer(1, nowS + 600)], last_page: 1 },
           () => later,
           { data: [offer(3, nowS + 600)], last_page: 2 },
@@ -85,14 +88,14 @@ describe('the group-buy list', () => {
     })
     h.stack.fireTop('searchConfirm', { text: '螺纹' })
     await h.settle()
-    expect(h.fields('/api/Pt/productList')).toMatchObject({ page: '1', keywords: '螺纹' })
+    expect(h.fields(offerList.path)).toMatchObject({ page: '1', keywords: '螺纹' })
     expect(h.findAll('[data-test="offer"]')).toHaveLength(0)
     expect(h.text()).not.toContain('暂无数据')
     answer({ data: [offer(2, nowS + 600)], last_page: 2 })
     await h.settle()
     h.stack.fireTop('reachBottom')
     await h.settle()
-    expect(h.fields('/api/Pt/productList')).toMatchObject({ page: '2', keywords: '螺纹' })
+    expect(h.fields(offerList.path)).toMatchObject({ page: '2', keywords: '螺纹' })
     expect(h.findAll('[data-test="offer"]').map((o) => o.text())).toEqual([
       expect.stringContaining('圆钢2'),
       expect.stringContaining('圆钢3'),
@@ -106,16 +109,16 @@ describe('the group-buy detail', () => {
       session: true,
       below: ['/pages/index/steelMill/steelMill'],
       replies: {
-        '/api/Adv/list': [],
-        '/api/Pt/productList': { data: [], last_page: 1 },
-        '/api/Pt/detail': {
+        [advertsEndpoint.path]: [],
+        [offerList.path]: { data: [], last_page: 1 },
+        [offerEndpoint.path]: {
           ...offer(1, nowS + 3600),
           surplus_num: '93',
           pt_join_status: 0,
           ...over,
         },
-        '/api/Common/checkAuth': null,
-        '/api/Pt/ptSumbit': null,
+        [CHECK_AUTH_PATH]: null,
+        [joinOfferEndpoint.path]: null,
         ...replies,
       },
     })
@@ -124,7 +127,7 @@ describe('the group-buy detail', () => {
     h = await open({ unit_name: '张' })
     expect(h.text()).toContain('剩余93张')
     await h.tap('[data-test="join"]')
-    expect(h.fields('/api/Common/checkAuth')).toMatchObject({ check_type: '40' })
+    expect(h.fields(CHECK_AUTH_PATH)).toMatchObject({ check_type: '40' })
     const sure = async () => {
       await h.tap('确认拼单')
       return h.lastToast()?.title
@@ -143,14 +146,14 @@ describe('the group-buy detail', () => {
     await h.settle()
     expect(h.find('[data-test="address"]').text()).toContain('江苏省/无锡市/梁溪区')
     expect(await sure()).toBe('确认拼单成功')
-    expect(h.fields('/api/Pt/ptSumbit')).toMatchObject({
+    expect(h.fields(joinOfferEndpoint.path)).toMatchObject({
       pt_product_id: '1',
       number: '12',
       address_id: '3',
     })
     await h.advance(1000)
     await h.tap('确认拼单')
-    expect(h.requests('/api/Pt/ptSumbit')).toHaveLength(1)
+    expect(h.requests(joinOfferEndpoint.path)).toHaveLength(1)
     await h.advance(500)
     expect(h.routes()).toEqual(['pages/index/steelMill/steelMill'])
   })
@@ -161,11 +164,11 @@ describe('the group-buy detail', () => {
     vi.setSystemTime(NOW + 5000)
     await h.tap('确认拼单')
     expect(h.lastToast()?.title).toBe('拼单已结束')
-    expect(h.requests('/api/Pt/ptSumbit')).toHaveLength(0)
+    expect(h.requests(joinOfferEndpoint.path)).toHaveLength(0)
     h.unmount()
     h = await open({ pt_join_status: 1 })
     expect(h.find('[data-test="join"]').text()).toBe('已拼团')
     await h.tap('[data-test="join"]')
-    expect(h.requests('/api/Common/checkAuth')).toHaveLength(0)
+    expect(h.requests(CHECK_AUTH_PATH)).toHaveLength(0)
   })
 })

@@ -6,10 +6,12 @@ import { formSheets } from '~test/formSheets'
 import { findTestRoute } from '~test/stackPages'
 import { pageLoaders } from '@/shell/pages'
 import { findRoute } from '@/shell/registry'
+import { categoryTreeEndpoint } from '@/domain/api/enquiry'
+import { addDemandEndpoint } from '@/domain/api/groupBuy'
 
 const FORM = 'pages/index/steelMill/steelMillForm'
 const BOOK = 'pages/exchange_product/exchange_address'
-const PUBLISH = '/api/Pt/addDemand'
+const PUBLISH = addDemandEndpoint.path
 
 beforeAll(() => Promise.all([pageLoaders[FORM](), pageLoaders[BOOK]()]), 30000)
 
@@ -67,7 +69,7 @@ async function fillAll() {
 describe('the group-buy demand form', () => {
   it('asks for the tree on load and checks the rows in order, the price in mind last', async () => {
     await openForm()
-    expect(hx.requests('/api/Enquiry/getEnquiryAttrList')).toHaveLength(1)
+    expect(hx.requests(categoryTreeEndpoint.path)).toHaveLength(1)
     const steps = [
       () => pickName(),
       () => fillRow('规格', '请输入规格', '120'),

@@ -2,14 +2,15 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { deferred } from '~test/fakePlatform'
 import { mountPage, refuse, transportFailure, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
+import { categoryEndpoint, POST_LIST_PATH, trendEndpoint } from '@/domain/api/industry'
 
 beforeAll(() => pageLoaders['pages/index/trade/trade'](), 30000)
 
 let hx: PageHarness
 
-const LISTS = '/api/industry/lists'
-const TREND = '/api/common/getTrend'
-const CATEGORY = '/api/common/category'
+const LISTS = POST_LIST_PATH
+const TREND = trendEndpoint.path
+const CATEGORY = categoryEndpoint.path
 
 async function open(replies = {}) {
   hx = await mountPage('/pages/index/trade/trade', { session: true, replies })

@@ -2,15 +2,21 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { deferred, transportFailure } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
+import {
+  COMMENT_LIST_PATH,
+  COMMENT_PATH,
+  LIKE_COMMENT_PATH,
+  postDetailEndpoint,
+} from '@/domain/api/industry'
 
 beforeAll(() => pageLoaders['pages/index/trade/trade_dtl'](), 30000)
 
 let hx: PageHarness
 
-const DETAIL = '/api/industry/detail'
-const COMMENTS = '/api/industry/evaluateList'
-const LIKE = '/api/industry/evaluateFa'
-const SEND = '/api/industry/evaluate'
+const DETAIL = postDetailEndpoint.path
+const COMMENTS = COMMENT_LIST_PATH
+const LIKE = LIKE_COMMENT_PATH
+const SEND = COMMENT_PATH
 
 async function open(query = '?id=536', opts: { replies?: object; passing?: unknown } = {}) {
   hx = await mountPage(`/pages/index/trade/trade_dtl${query}`, {

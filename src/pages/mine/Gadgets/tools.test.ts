@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
+import { gradeDetailEndpoint, gradeSearchEndpoint } from '@/domain/api/grade'
 
 let h: PageHarness
 afterEach(() => vi.restoreAllMocks())
@@ -153,7 +154,7 @@ describe('the grade lookup', () => {
     }))
   const titles = () => h.findAll('[data-test="grade"] .grade__title').map((t) => t.text())
   const asked = () =>
-    h.requests('/api/Grade/search').map((r) => `${r.fields.keyword}:${r.fields.page}`)
+    h.requests(gradeSearchEndpoint.path).map((r) => `${r.fields.keyword}:${r.fields.page}`)
   const stored = () => h.fake.storage.peek('query_histoty')
   const bottom = async () => {
     h.stack.fire(h.stack.top()!, 'reachBottom')
@@ -172,7 +173,11 @@ describe('the grade lookup', () => {
     expect(asked()).toEqual([])
 
     await searchFor('Q')
-    expect(h.fields('/api/Grade/search')).toMatchObject({ page: '1', limit: '10', keyword: 'Q' })
+    expect(h.fields(gradeSearchEndpoint.path)).toMatchObject({
+      page: '1',
+      limit: '10',
+      keyword: 'Q',
+    })
     expect(titles()).toHaveLength(10)
     expect(stored()).toEqual(['Q'])
     expect(h.find('[data-test="cancel"]').text()).toBe('取消')
@@ -191,7 +196,7 @@ describe('the grade lookup', () => {
       session: true,
       storage: { query_histoty: ['45#', '40Cr'] },
       replies: {
-        '/api/Grade/search': (req: { fields: Record<string, string> }) => ({
+        [gradeSearchEndpoint.path]: (req: { fields: Record<string, string> }) => ({
           data: rows(10, Number(req.fields.page) * 100),
         }),
       },
@@ -227,7 +232,7 @@ describe('the grade lookup', () => {
     let answer!: (v: unknown) => void
     h = await mountPage(QUERY, {
       session: true,
-      replies: { '/api/Grade/search': () => new Promise((r) => (answer = r)) },
+      replies: { [gradeSearchEndpoint.path]: () => new Promise((r) => (answer = r)) },
     })
     await searchFor('Q')
     await h.tap('[data-test="search"]')
@@ -241,7 +246,7 @@ describe('the grade lookup', () => {
   it('a later page without a list records nothing; an empty one records the word', async () => {
     h = await mountPage(QUERY, {
       session: true,
-      replies: { '/api/Grade/search': [{ data: rows(10) }, {}, { data: [] }] },
+      replies: { [gradeSearchEndpoint.path]: [{ data: rows(10) }, {}, { data: [] }] },
     })
     await searchFor('Q')
     await h.fake.storage.remove('query_histoty')
@@ -258,7 +263,7 @@ describe('the grade lookup', () => {
     h = await mountPage(QUERY, {
       session: true,
       storage: { query_histoty: words },
-      replies: { '/api/Grade/search': { data: rows(1) } },
+      replies: { [gradeSearchEndpoint.path]: { data: rows(1) } },
     })
     await searchFor('W16')
     expect(stored()).toEqual(['W16', ...words.slice(0, 14)])
@@ -272,7 +277,7 @@ describe('the grade lookup', () => {
   it('keeps the rows shown when a search is refused', async () => {
     h = await mountPage(QUERY, {
       session: true,
-      replies: { '/api/Grade/search': [{ data: rows(10) }, refuse('系统繁忙')] },
+      replies: { [gradeSearchEndpoint.path]: [{ data: rows(10) }, refuse('系统繁忙')] },
     })
     await searchFor('Q')
     await bottom()
@@ -299,7 +304,7 @@ describe('the grade lookup', () => {
   it('opens a grade by its id', async () => {
     h = await mountPage(QUERY, {
       session: true,
-      replies: { '/api/Grade/search': { data: rows(2, 7) } },
+      replies: { [gradeSearchEndpoint.path]: { data: rows(2, 7) } },
     })
     await searchFor('Q')
     await h.findAll('[data-test="grade"]')[1].trigger('click')
@@ -312,7 +317,7 @@ describe('the grade detail', () => {
     const alert = vi.fn()
     vi.stubGlobal('alert', alert)
     h = await mountPage('/pages/mine/Gadgets/brandDe?id=5', { session: true })
-    expect(h.fields('/api/Grade/detail')).toMatchObject({ id: '5' })
+    expect(h.fields(gradeDetailEndpoint.path)).toMatchObject({ id: '5' })
     expect(h.find('[data-test="title"]').text()).toBe('Q235B')
     const content = h.find('[data-test="content"]')
     expect(content.find('table').exists()).toBe(true)
@@ -325,7 +330,7 @@ describe('the grade detail', () => {
 
   it('without an id asks for nothing and shows "暂无数据"', async () => {
     h = await mountPage('/pages/mine/Gadgets/brandDe', { session: true })
-    expect(h.requests('/api/Grade/detail')).toHaveLength(0)
+    expect(h.requests(gradeDetailEndpoint.path)).toHaveLength(0)
     expect(h.find('.brand__empty').text()).toBe('暂无数据')
     expect(h.find('[data-test="content"]').exists()).toBe(false)
   })

@@ -2,11 +2,12 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { deferred } from '~test/fakePlatform'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, type PageHarness } from '~test/harness'
+import { noteOrderEndpoint, receivedOrderEndpoint, tradeOrderList } from '@/domain/api/order'
 
 const PAGE = 'pages/mine/buyer/myOrder'
-const LIST = '/api/Order/index'
-const NOTE = '/api/Order/noteOrder'
-const RECEIVED = '/api/Order/receivedOrder'
+const LIST = tradeOrderList.path
+const NOTE = noteOrderEndpoint.path
+const RECEIVED = receivedOrderEndpoint.path
 
 beforeAll(() => pageLoaders[PAGE](), 30000)
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deferred, envelope } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
+import { certificationEndpoint } from '@/domain/api/user'
 
 const MINE = '/pages/mine/index'
 const SINGLE = '/pages/mine/company/company'
@@ -10,7 +11,7 @@ let h: PageHarness
 afterEach(() => vi.restoreAllMocks())
 
 const open = (url: string, below = [MINE]) =>
-  mountPage(url, { session: true, below, replies: { '/api/user/enterInfo': null } })
+  mountPage(url, { session: true, below, replies: { [certificationEndpoint.path]: null } })
 
 async function upload(slot: number, file = `blob:${slot}`) {
   h.fake.media.queuePick(file)
@@ -20,7 +21,7 @@ async function upload(slot: number, file = `blob:${slot}`) {
 const typeName = (name: string) => h.type('[data-test="company-name"] input', name)
 const submit = () => h.tap('[data-test="submit"]')
 const applications = () =>
-  h.requests('/api/user/enterInfo').filter((r) => r.fields.method === undefined)
+  h.requests(certificationEndpoint.path).filter((r) => r.fields.method === undefined)
 
 describe('the three-in-one form', () => {
   it.each([
@@ -77,7 +78,7 @@ describe('the three-in-one form', () => {
     await typeName('无锡锡钢')
     await upload(0)
     const held = deferred<ReturnType<typeof envelope>>()
-    h.reply('/api/user/enterInfo', () => held.promise)
+    h.reply(certificationEndpoint.path, () => held.promise)
     await submit()
     await submit()
     expect(applications()).toHaveLength(1)
@@ -87,7 +88,7 @@ describe('the three-in-one form', () => {
     expect((h.find('[data-test="company-name"] input').element as HTMLInputElement).value).toBe(
       '无锡锡钢',
     )
-    h.reply('/api/user/enterInfo', null)
+    h.reply(certificationEndpoint.path, null)
     await submit()
     expect(applications()).toHaveLength(2)
   })
@@ -129,7 +130,7 @@ describe('the separate-certificates form', () => {
     })
     await submit()
     expect(applications()).toHaveLength(1)
-    h.reply('/api/user/enterInfo', { status: 0 })
+    h.reply(certificationEndpoint.path, { status: 0 })
     await h.advance(1500)
     expect(h.routes()).toEqual(['pages/mine/index'])
     expect(h.text()).toContain('申请中')

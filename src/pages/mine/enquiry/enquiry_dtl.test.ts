@@ -3,16 +3,24 @@ import { fail } from '@/platform'
 import { pageLoaders } from '@/shell/pages'
 import { deferred } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
+import {
+  addEnquiryEndpoint,
+  chooseQuotedEndpoint,
+  detailEnquiryEndpoint,
+  ownEnquiryList,
+} from '@/domain/api/enquiry'
+import { merchantListsEndpoint } from '@/domain/api/mch'
+import { quoteRecordList } from '@/domain/api/quoted'
 
 const DTL = 'pages/mine/enquiry/enquiry_dtl'
 const SHEET = 'pages/mine/enquiry/enquiry_dtl_dtl'
 const CHOOSE = 'pages/mine/enquiry/enquiry_choose'
 const LIST = 'pages/mine/enquiry/manager'
-const DETAIL = '/api/Enquiry/detailEnquiry'
-const QUOTES = '/api/Quoted/index'
-const SELLERS = '/api/Mch/lists'
-const CHOICE = '/api/Enquiry/chooseQuoted'
-const PUBLISH = '/api/Enquiry/addEnquiry'
+const DETAIL = detailEnquiryEndpoint.path
+const QUOTES = quoteRecordList.path
+const SELLERS = merchantListsEndpoint.path
+const CHOICE = chooseQuotedEndpoint.path
+const PUBLISH = addEnquiryEndpoint.path
 
 beforeAll(() => Promise.all([DTL, SHEET, CHOOSE, LIST].map((p) => pageLoaders[p]())), 30000)
 
@@ -114,7 +122,7 @@ async function open(
           : { enquiry_dtl: opts.row }
         : { enquiry_dtl: ROW },
     replies: {
-      '/api/Enquiry/index': { list: [] },
+      [ownEnquiryList.path]: { list: [] },
       [DETAIL]: DETAIL_DATA,
       [QUOTES]: { list: QUOTE_ROWS },
       [SELLERS]: { data: SELLER_ROWS },

@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, type PageHarness } from '~test/harness'
+import { ownEnquiryList } from '@/domain/api/enquiry'
 
 const PAGE = 'pages/mine/enquiry/manager'
-const LIST = '/api/Enquiry/index'
+const LIST = ownEnquiryList.path
 
 beforeAll(() => pageLoaders[PAGE](), 30000)
 

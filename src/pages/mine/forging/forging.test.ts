@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
+import { drawingQuoteList } from '@/domain/api/forge'
 
 const PAGE = 'pages/mine/forging/forging'
-const LIST = '/api/Quoted/forge'
+const LIST = drawingQuoteList.path
 const ROWS = {
   list: [
     {

@@ -1,13 +1,15 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
+import { chooseQuotedEndpoint } from '@/domain/api/enquiry'
+import { buyerDetailEndpoint, ownDrawingList } from '@/domain/api/forge'
 
 const LIST_PAGE = 'pages/mine/paper/paper'
 const DETAIL_PAGE = 'pages/mine/paper/paper_dtl'
 const CHOOSE_PAGE = 'pages/mine/paper/paper_choose'
-const LIST = '/api/forge/lists'
-const DETAIL = '/api/forge/buyerDetail'
-const CHOICE = '/api/Enquiry/chooseQuoted'
+const LIST = ownDrawingList.path
+const DETAIL = buyerDetailEndpoint.path
+const CHOICE = chooseQuotedEndpoint.path
 const ROW = {
   id: 512,
   name: '法兰锻件',

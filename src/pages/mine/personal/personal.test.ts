@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
+import { ACCOUNT_PATHS, userSummaryEndpoint } from '@/domain/api/user'
 
 let h: PageHarness
 
@@ -8,7 +9,7 @@ const input = (selector: string) => h.find(selector).element as HTMLInputElement
 describe('profile', () => {
   it('fills from the summary of the signed-in user, the number in full', async () => {
     h = await mountPage('/pages/mine/personal/personal', { session: true })
-    expect(h.fields('/api/User/getUserSampleInfo')).toMatchObject({ user_id: '7' })
+    expect(h.fields(userSummaryEndpoint.path)).toMatchObject({ user_id: '7' })
     expect(input('[data-test=nickname]').value).toBe('王建国')
     expect(h.find('[data-test=mobile]').text()).toBe('13800138000')
     await h.tap('修改绑定手机')
@@ -41,11 +42,11 @@ describe('profile', () => {
     expect(h.fake.upload.calls[0]).toMatchObject({ filePath: 'blob:local/a.jpg', name: 'file' })
     const url = h.find('[data-test=avatar-img]').attributes('src')
     expect(url).toMatch(/^https:\/\/files\.test\/upload\/\d+\.jpg$/)
-    expect(h.requests('/api/User/profile')).toEqual([])
+    expect(h.requests(ACCOUNT_PATHS.profile)).toEqual([])
 
     await h.type('[data-test=nickname]', '')
     await h.tap('保存')
-    expect(h.fields('/api/User/profile')).toMatchObject({ nickname: '', avatar: url })
+    expect(h.fields(ACCOUNT_PATHS.profile)).toMatchObject({ nickname: '', avatar: url })
     expect(h.lastToast()).toEqual({ title: '保存成功', icon: 'success', duration: 1500 })
     expect(h.routes()).toEqual(['pages/mine/personal/personal'])
   })
@@ -57,6 +58,6 @@ describe('profile', () => {
     h.stack.navigateBack()
     await h.settle()
     expect(input('[data-test=nickname]').value).toBe('王建国')
-    expect(h.requests('/api/User/getUserSampleInfo')).toHaveLength(2)
+    expect(h.requests(userSummaryEndpoint.path)).toHaveLength(2)
   })
 })

@@ -1,11 +1,14 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
+import { CHECK_AUTH_PATH } from '@/api/checkAuth'
+import { openDemandList, ownQuoteEndpoint, ownQuoteList } from '@/domain/api/logistics'
 
 const PAGE = 'pages/mine/seller/myLogistics'
-const OPEN = '/api/logistics/enquiryList'
-const OWN = '/api/logistics/getMyQuotedList'
-const QUOTE = '/api/logistics/addQuoted'
+const OPEN = openDemandList.path
+const OWN = ownQuoteList.path
+// The carrier's own quote: read by GET, sent by POST to the same path.
+const QUOTE = ownQuoteEndpoint.path
 
 beforeAll(() => pageLoaders[PAGE](), 30000)
 
@@ -41,7 +44,7 @@ async function open(replies: Record<string, unknown> = {}) {
       [OWN]: {
         data: [{ id: 9, status: 5, price: '1800', createtime: 1741140000, enquiry: demand(2) }],
       },
-      '/api/Common/checkAuth': null,
+      [CHECK_AUTH_PATH]: null,
       ...replies,
     },
   })
@@ -70,7 +73,7 @@ describe("the carrier's logistics list", () => {
     })
     await links()[1].trigger('click')
     await hx.settle()
-    expect(hx.fields('/api/Common/checkAuth').check_type).toBe('17')
+    expect(hx.fields(CHECK_AUTH_PATH).check_type).toBe('17')
     expect(hx.requests(QUOTE)[0]).toMatchObject({ method: 'GET' })
     expect(hx.requests(QUOTE)[0].query).toMatchObject({ enquiry_id: '2' })
     expect(price().value).toBe('1800')

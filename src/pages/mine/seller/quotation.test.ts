@@ -1,10 +1,12 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
+import { editQuotedEndpoint } from '@/domain/api/enquiry'
+import { quoteRecordList } from '@/domain/api/quoted'
 
 const PAGE = 'pages/mine/seller/quotation'
-const LIST = '/api/Quoted/index'
-const EDIT = '/api/Enquiry/editQuoted'
+const LIST = quoteRecordList.path
+const EDIT = editQuotedEndpoint.path
 
 beforeAll(() => pageLoaders[PAGE](), 30000)
 

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, transportFailure, type PageHarness } from '~test/harness'
+import { aboutUsEndpoint } from '@/domain/api/common'
+import { ACCOUNT_PATHS } from '@/domain/api/user'
 
 let h: PageHarness
 
@@ -77,14 +79,14 @@ describe('settings', () => {
     await h.tap('退出登录')
     expect(h.modals()).toMatchObject([{ content: '确定要退出登录吗？', showCancel: true }])
     expect(h.modals()[0].title ?? '').toBe('')
-    expect(h.requests('/api/User/logout')).toHaveLength(1)
+    expect(h.requests(ACCOUNT_PATHS.logout)).toHaveLength(1)
     expect(h.fake.storage.peek('token')).toBeUndefined()
     expect(h.fake.storage.peek('open_id')).toBeUndefined()
     expect(h.fake.storage.peek('access_token')).toBeUndefined()
     expect(h.fake.storage.peek('user_agree')).toBe('1')
     expect(h.lastToast()).toEqual({ title: '已退出', icon: 'success', duration: 1500 })
     await h.tap('退出登录')
-    expect(h.requests('/api/User/logout')).toHaveLength(1)
+    expect(h.requests(ACCOUNT_PATHS.logout)).toHaveLength(1)
     await h.advance(1499)
     expect(h.navigations).toEqual([])
     await h.advance(1)
@@ -96,7 +98,7 @@ describe('settings', () => {
     h = await mountPage('/pages/mine/seting/seting', { session: true })
     h.fake.feedback.modalAnswer = 'cancel'
     await h.tap('退出登录')
-    expect(h.requests('/api/User/logout')).toEqual([])
+    expect(h.requests(ACCOUNT_PATHS.logout)).toEqual([])
     expect(h.fake.storage.peek('token')).toBeDefined()
   })
 
@@ -106,7 +108,7 @@ describe('settings', () => {
   ])('a %s logout leaves the user signed in on the page', async (_name, reply) => {
     h = await mountPage('/pages/mine/seting/seting', {
       session: true,
-      replies: { '/api/User/logout': reply },
+      replies: { [ACCOUNT_PATHS.logout]: reply },
     })
     vi.useFakeTimers()
     await h.tap('退出登录')
@@ -142,7 +144,7 @@ describe('password change', () => {
     await fill(values)
     await h.tap('提交')
     expect(h.toasts()).toEqual([{ title: toast, icon: 'none', duration: 1500 }])
-    expect(h.requests('/api/User/resetpwd')).toEqual([])
+    expect(h.requests(ACCOUNT_PATHS.resetPassword)).toEqual([])
   })
 
   it('resets, then logs out 1500 ms later: no record, only the login page, no "已退出"', async () => {
@@ -154,17 +156,17 @@ describe('password change', () => {
     vi.useFakeTimers()
     await fill(valid)
     await h.tap('提交')
-    const { token: _t, user_iden: _u, ...sent } = h.fields('/api/User/resetpwd')
+    const { token: _t, user_iden: _u, ...sent } = h.fields(ACCOUNT_PATHS.resetPassword)
     expect(sent).toEqual({ mobile: '13800138000', newpassword: 'abc12345', captcha: '1234' })
     expect(h.lastToast()).toEqual({ title: '修改成功', icon: 'success', duration: 1500 })
     // the reply's new session is not kept
     expect(h.fake.storage.peek('token')).toEqual({ token: 'T', user_id: 7, user_iden: 0 })
     await h.tap('提交')
-    expect(h.requests('/api/User/resetpwd')).toHaveLength(1)
+    expect(h.requests(ACCOUNT_PATHS.resetPassword)).toHaveLength(1)
     await h.advance(1499)
-    expect(h.requests('/api/User/logout')).toEqual([])
+    expect(h.requests(ACCOUNT_PATHS.logout)).toEqual([])
     await h.advance(1)
-    expect(h.fields('/api/User/logout')).toMatchObject({ token: 'T' })
+    expect(h.fields(ACCOUNT_PATHS.logout)).toMatchObject({ token: 'T' })
     expect(h.fake.storage.peek('token')).toBeUndefined()
     expect(h.fake.storage.peek('access_token')).toBeUndefined()
     expect(h.routes()).toEqual(['pages/login/login'])
@@ -177,7 +179,7 @@ describe('password change', () => {
     await h.tap('提交')
     expect(h.lastToast()).toEqual({ title: '验证码不正确', icon: 'none', duration: 3000 })
     expect((h.find('[data-test=password]').element as HTMLInputElement).value).toBe('abc12345')
-    expect(h.requests('/api/User/logout')).toEqual([])
+    expect(h.requests(ACCOUNT_PATHS.logout)).toEqual([])
   })
 })
 
@@ -185,18 +187,18 @@ describe('the second phone change', () => {
   it('sends without checking the number, then logs out', async () => {
     h = await mountPage('/pages/mine/seting/seting_phone', {
       session: true,
-      replies: { '/api/User/changemobile': null },
+      replies: { [ACCOUNT_PATHS.changeMobile]: null },
     })
     vi.useFakeTimers()
     expect(h.text()).toContain('修改手机号码')
     await fill({ mobile: '123', code: '1234' })
     await h.tap('确认修改')
-    expect(h.fields('/api/User/changemobile')).toMatchObject({ mobile: '123', captcha: '1234' })
+    expect(h.fields(ACCOUNT_PATHS.changeMobile)).toMatchObject({ mobile: '123', captcha: '1234' })
     expect(h.lastToast()).toEqual({ title: '修改成功', icon: 'success', duration: 1500 })
     await h.tap('确认修改')
-    expect(h.requests('/api/User/changemobile')).toHaveLength(1)
+    expect(h.requests(ACCOUNT_PATHS.changeMobile)).toHaveLength(1)
     await h.advance(1500)
-    expect(h.requests('/api/User/logout')).toHaveLength(1)
+    expect(h.requests(ACCOUNT_PATHS.logout)).toHaveLength(1)
     expect(h.fake.storage.peek('token')).toBeUndefined()
     expect(h.routes()).toEqual(['pages/login/login'])
   })
@@ -211,7 +213,7 @@ describe('feedback', () => {
     await fill(values)
     await h.tap('提交')
     expect(h.toasts()).toEqual([{ title: toast, icon: 'none', duration: 1500 }])
-    expect(h.requests('/api/Feedback/addFeedback')).toEqual([])
+    expect(h.requests(ACCOUNT_PATHS.feedback)).toEqual([])
   })
 
   it('"反馈成功！" for 1000 ms, then one page back', async () => {
@@ -222,13 +224,13 @@ describe('feedback', () => {
     vi.useFakeTimers()
     await fill({ title: '页面问题', content: '设置页打不开' })
     await h.tap('提交')
-    expect(h.fields('/api/Feedback/addFeedback')).toMatchObject({
+    expect(h.fields(ACCOUNT_PATHS.feedback)).toMatchObject({
       title: '页面问题',
       content: '设置页打不开',
     })
     expect(h.lastToast()).toEqual({ title: '反馈成功！', icon: 'success', duration: 1000 })
     await h.tap('提交')
-    expect(h.requests('/api/Feedback/addFeedback')).toHaveLength(1)
+    expect(h.requests(ACCOUNT_PATHS.feedback)).toHaveLength(1)
     await h.advance(999)
     expect(h.routes()).toHaveLength(2)
     await h.advance(1)
@@ -254,7 +256,7 @@ describe('about us', () => {
   it('shows the server text with "加载中" on load, and again on pull-down, ending the refresh', async () => {
     h = await mountPage('/pages/mine/seting/about_us', {
       replies: {
-        '/api/Common/aboutUs': [
+        [aboutUsEndpoint.path]: [
           { content: '<p>锻造平台</p><img src="https://img.test/a.png" onerror="x()">' },
           { content: '<p>新的介绍</p>' },
         ],
@@ -270,7 +272,7 @@ describe('about us', () => {
     const top = h.stack.top()!
     top.startPullDownRefresh()
     await h.settle()
-    expect(h.requests('/api/Common/aboutUs')).toHaveLength(2)
+    expect(h.requests(aboutUsEndpoint.path)).toHaveLength(2)
     expect(h.text()).toContain('新的介绍')
     expect(top.refreshing.value).toBe(false)
   })

@@ -1,12 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
+import { choiceQuotedEndpoint, demandDetailEndpoint, myDemandList } from '@/domain/api/logistics'
 
 const LIST_PAGE = 'pages/mine/buyer/logistics/myLogistics'
 const DETAIL_PAGE = 'pages/mine/buyer/logistics/logistics'
 const OFFER_PAGE = 'pages/offerDetails/offerDetails'
-const DETAIL = '/api/logistics/getMyEnquiryDetail'
-const CHOICE = '/api/logistics/choiceQuoted'
+const DETAIL = demandDetailEndpoint.path
+const CHOICE = choiceQuotedEndpoint.path
 
 beforeAll(
   () => Promise.all([LIST_PAGE, DETAIL_PAGE, OFFER_PAGE].map((p) => pageLoaders[p]())),
@@ -43,10 +44,10 @@ describe("the buyer's logistics demands", () => {
     hx = await mountPage(`/${LIST_PAGE}`, {
       session: true,
       replies: {
-        '/api/logistics/getMyEnquiryList': { data: [{ ...DEMAND, quoteds_count: 0, quoteds: [] }] },
+        [myDemandList.path]: { data: [{ ...DEMAND, quoteds_count: 0, quoteds: [] }] },
       },
     })
-    expect(hx.fields('/api/logistics/getMyEnquiryList')).toMatchObject({ page: '1', size: '15' })
+    expect(hx.fields(myDemandList.path)).toMatchObject({ page: '1', size: '15' })
     // 2025-03-05 09:07:03 in Shanghai: only the month is padded.
     expect(hx.text()).toContain('发布时间：2025-03-5 9:7:3')
     expect(hx.text()).toContain('已为您推荐0家供应商')

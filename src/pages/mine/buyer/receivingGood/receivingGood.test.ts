@@ -1,11 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { pageLoaders } from '@/shell/pages'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
+import { detailEnquiryEndpoint } from '@/domain/api/enquiry'
+import { tradeOrderList, updateOrderEndpoint } from '@/domain/api/order'
 
 const PAGE = 'pages/mine/buyer/receivingGood/receivingGood'
 const LIST = 'pages/mine/buyer/myOrder'
-const DETAIL = '/api/Enquiry/detailEnquiry'
-const UPDATE = '/api/Order/updateOrder'
+const DETAIL = detailEnquiryEndpoint.path
+const UPDATE = updateOrderEndpoint.path
 
 beforeAll(() => Promise.all([pageLoaders[PAGE](), pageLoaders[LIST]()]), 30000)
 
@@ -28,7 +30,7 @@ async function open(
   hx = await mountPage(`/${PAGE}?enquiry_id=1501&&status=${status}&&price=${price}&&id=9001`, {
     session: true,
     below: [`/${LIST}`],
-    replies: { '/api/Order/index': { list: [] }, [DETAIL]: ENQUIRY, [UPDATE]: null, ...replies },
+    replies: { [tradeOrderList.path]: { list: [] }, [DETAIL]: ENQUIRY, [UPDATE]: null, ...replies },
   })
 }
 
