@@ -250,6 +250,9 @@ async function scrollToEnd(
   figures: RunFigures,
 ): Promise<NonNullable<RunDetail['scroll']> | undefined> {
   const { page, cdp } = phone
+  // The list's box is read once the page has slid in: read during the slide-in it stands
+  // off to the right, and every flick aimed at its middle would miss the screen.
+  await page.waitForFunction(() => !document.querySelector('.k-page--pop-in'))
   const rect = await page.evaluate((route) => window.__bench.scrollerRect(route), STOCK)
   if (!rect) {
     setAll(figures, SCROLL_KEYS, na('the list page has no scrollable area'))

@@ -100,3 +100,39 @@ describe('small controls on a phone', () => {
     expect(fits).toBe(true)
   })
 })
+
+/**
+ * A finger flick upwards through the browser's real touch input: the page's own touch
+ * handlers run and the compositor scrolls and flings, as under a finger.
+ */
+async function flick(x: number, y: number, distance: number) {
+  const cdp = await context.newCDPSession(page)
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints })
+  await touch('touchStart', [{ x, y }])
+  for (let k = 1; k <= 10; k++) await touch('touchMove', [{ x, y: y - (distance * k) / 10 }])
+  await touch('touchEnd', [])
+  await cdp.detach()
+}
+
+describe('a flick while a pushed list slides in', () => {
+  it('leaves the list scrollable by touch, to its next page', async () => {
+    await page.goto('/')
+    const stock = page.locator('[data-route="pages/index/stock/stock"]')
+    await page.locator('.k-home__menu-item', { hasText: '正品现货' }).tap()
+    await page.locator('[data-route="pages/index/stock/stock"].k-page--pop-in').waitFor()
+    await flick(195, 700, 400)
+    await page.locator('.k-page--pop-in').waitFor({ state: 'detached' })
+    const tiles = stock.locator('[data-test="goods-tile"]')
+    await expect.poll(() => tiles.count()).toBe(15)
+    // Each try is one more flick, until the list has asked for and drawn its next page.
+    await expect
+      .poll(async () => {
+        await flick(195, 700, 400)
+        return tiles.count()
+      })
+      .toBe(30)
+  })
+})
