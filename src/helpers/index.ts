@@ -7,7 +7,15 @@ export {
   IMG_LIST_KEY,
   IMG_INDEX_KEY,
 } from './navigation'
-export { toast, toastSuc, showLoading, lgToast, TOAST_MS, NETWORK_FAILED } from './toast'
+export {
+  toast,
+  toastSuc,
+  toastWhenFree,
+  showLoading,
+  lgToast,
+  TOAST_MS,
+  NETWORK_FAILED,
+} from './toast'
 export { dial, previewPictures, CALL_FAILED } from './device'
 export { strSplitJoint, skuSplitJoint, richReplace, phoneStar } from './text'
 export { isMobile, isNotNull } from './validate'

@@ -11,6 +11,14 @@ export function toast(text: string): void {
   platform().feedback.toast({ title: text ?? '', icon: 'none', duration: TOAST_MS })
 }
 
+/**
+ * The text without icon, 1500 ms, for the app's own deferred work (a locate after the
+ * first screen): it waits until the toast on screen has run its time.
+ */
+export function toastWhenFree(text: string): void {
+  platform().feedback.toast({ title: text ?? '', icon: 'none', duration: TOAST_MS, whenFree: true })
+}
+
 /** The text with the success icon, 1500 ms. */
 export function toastSuc(text: string): void {
   platform().feedback.toast({ title: text ?? '', icon: 'success', duration: TOAST_MS })

@@ -232,8 +232,19 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
+export interface ToastOptions {
+  title: string
+  icon: ToastIcon
+  duration: number
+  /**
+   * A toast of the app's own deferred work: it waits until the slot is free (the showing
+   * toast has run its time, the loading indicator is hidden) instead of replacing it.
+   */
+  whenFree?: boolean
+}
+
 export interface FeedbackService {
-  toast(opts: { title: string; icon: ToastIcon; duration: number }): void
+  toast(opts: ToastOptions): void
   hideToast(): void
   modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   /** The app's single loading indicator: a second call only changes its text. */

@@ -1,5 +1,6 @@
 /** The fake feedback service: toasts, modals and the loading indicator, recorded. */
-import type { FeedbackService, ModalOptions, ToastIcon } from '@/platform'
+import { createSlotWaiter } from '@/platform/feedbackSlot'
+import type { FeedbackService, ModalOptions, ToastIcon, ToastOptions } from '@/platform'
 import { deferred } from './async'
 
 export interface ToastRecord {
@@ -51,7 +52,24 @@ export class FakeFeedback implements FeedbackService {
     if (t && Date.now() < t.at + t.duration) t.endedAt = Date.now()
   }
 
-  toast(opts: { title: string; icon: ToastIcon; duration: number }): void {
+  // Toasts `whenFree` wait as on the phone: until the shown toast has run its time on the
+  // (fake) clock and the loading indicator is hidden.
+  private readonly waiter = createSlotWaiter(
+    () => {
+      if (this.loading !== null) return undefined
+      const t = this.visibleToast()
+      return t ? t.at + t.duration - Date.now() : 0
+    },
+    (opts) => this.show(opts),
+  )
+
+  toast(opts: ToastOptions): void {
+    if (opts.whenFree) this.waiter.add(opts)
+    else this.show(opts)
+  }
+
+  private show({ title, icon, duration }: Omit<ToastOptions, 'whenFree'>): void {
+    const opts = { title, icon, duration }
     this.endToast()
     if (this.loading !== null) {
       this.loading = null
@@ -64,6 +82,7 @@ export class FakeFeedback implements FeedbackService {
 
   hideToast(): void {
     this.endToast()
+    this.waiter.changed()
   }
 
   showLoading(title: string): void {
@@ -76,6 +95,7 @@ export class FakeFeedback implements FeedbackService {
     if (this.loading === null) return
     this.loading = null
     this.loadingLog.push({ kind: 'hide', at: Date.now(), by: 'hideLoading' })
+    this.waiter.changed()
   }
 
   modal(opts: ModalOptions): Promise<ModalAnswer> {

@@ -105,6 +105,24 @@ describe('gates', { timeout: 20_000 }, () => {
     expect(h.requests(advertsEndpoint.path)).toHaveLength(1)
   })
 
+  it('with the position denied, a refused first load keeps its 3000 ms; the failed locate follows it', async () => {
+    vi.useFakeTimers()
+    const banners = deferred<HttpOutcome>()
+    h = await open({ replies: { '/api/Adv/list': () => banners.promise } })
+    h.fake.location.result = fail('denied', 'User denied Geolocation')
+    const refusedAt = Date.now()
+    banners.resolve(refuse())
+    await h.settle()
+    expect(h.fake.location.calls).toBe(1)
+    await h.advance(2999)
+    expect(h.fake.feedback.visibleToast()?.title).toBe('系统异常')
+    await h.advance(1)
+    const [refused, located] = h.fake.feedback.toasts
+    expect(refused).toMatchObject({ title: '系统异常', duration: 3000, at: refusedAt })
+    expect(refused.endedAt).toBeUndefined()
+    expect(located).toMatchObject({ title: '未获取到定位信息', at: refusedAt + 3000 })
+  })
+
   it('stores no position without a session record', async () => {
     h = await open({ session: false, platform: 'ios', storage: {} })
     expect(h.fake.location.calls).toBe(1)

@@ -203,6 +203,72 @@ describe('web feedback', () => {
   })
 })
 
+describe('web feedback: a toast of deferred work', () => {
+  beforeAll(() => preloadWebFeedback())
+
+  const LOCATE = {
+    title: '未获取到定位信息',
+    icon: 'none',
+    duration: 1500,
+    whenFree: true,
+  } as const
+  const refusal = (fb: Fb, title = '系统异常') => fb.toast({ title, icon: 'none', duration: 3000 })
+  const later = (ms: number, run: () => void) => void setTimeout(run, ms)
+
+  it.each<[string, (fb: Fb) => void, number]>([
+    ['nothing in the slot: shows at once', () => {}, 0],
+    ['a refusal of 3000 ms: shows when it has run its time', (fb) => refusal(fb), 3000],
+    [
+      'the indicator: shows once it is hidden',
+      (fb) => (fb.showLoading('加载中'), later(500, () => fb.hideLoading())),
+      500,
+    ],
+    [
+      'an indicator hidden and a toast shown at once: waits for that toast',
+      (fb) => (
+        fb.showLoading('加载中'),
+        later(500, () => (fb.hideLoading(), refusal(fb, '系统繁忙')))
+      ),
+      3500,
+    ],
+    [
+      'a toast hidden early: shows at the hide',
+      (fb) => (refusal(fb), later(1000, () => fb.hideToast())),
+      1000,
+    ],
+    [
+      'a toast replaced meanwhile: waits for the newer one',
+      (fb) => (refusal(fb), later(2000, () => refusal(fb, '请稍后再试'))),
+      5000,
+    ],
+  ])('%s', async (_what, before, shownAt) => {
+    vi.useFakeTimers()
+    const fb = webFeedback()
+    before(fb)
+    fb.toast(LOCATE)
+    const located = () => open().some((t) => t.message === LOCATE.title)
+    if (shownAt > 0) {
+      await vi.advanceTimersByTimeAsync(shownAt - 1)
+      expect(located()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    expect(located()).toBe(true)
+    expect(open().map((t) => t.message)).toEqual([LOCATE.title])
+  })
+
+  it('holds one of each text while it waits, and ordinary toasts still replace at once', async () => {
+    vi.useFakeTimers()
+    const fb = webFeedback()
+    refusal(fb)
+    fb.toast(LOCATE)
+    fb.toast(LOCATE)
+    fb.toast({ title: '发布成功', icon: 'success', duration: 1500 })
+    expect(open().map((t) => t.message)).toEqual(['发布成功'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(vant.toasts.filter((t) => t.message === LOCATE.title)).toHaveLength(1)
+  })
+})
+
 /** Vant's code held back until the test lets it arrive (or fail). */
 function heldBack() {
   const fetches: Array<{ arrive: () => void; fail: () => void }> = []

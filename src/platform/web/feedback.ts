@@ -1,4 +1,5 @@
-import type { FeedbackService, ModalOptions, ToastIcon } from '../types'
+import { createSlotWaiter } from '../feedbackSlot'
+import type { FeedbackService, ModalOptions, ToastIcon, ToastOptions } from '../types'
 import { createLoadingIndicator, type LoadingIndicator } from './loadingIndicator'
 
 /** What the kit draws: toasts and modals (the loading indicator is ./loadingIndicator). */
@@ -85,7 +86,7 @@ export interface WebFeedbackOptions {
  * hid it. Modals wait for it in the order they were asked for. When it cannot be
  * fetched (offline before its first use), the wanted toast is dropped, the next call
  * tries again, and a modal falls back to the browser's own dialog, so that its caller
- * still gets an answer.
+ * still gets an answer. A toast `whenFree` waits until the slot is free (../feedbackSlot).
  */
 export function createWebFeedback(options: WebFeedbackOptions = {}): FeedbackService {
   const loader = options.ui ?? vantUi
@@ -143,27 +144,46 @@ export function createWebFeedback(options: WebFeedbackOptions = {}): FeedbackSer
     return ready()!.modal(opts)
   }
 
+  // When the toast in the slot (drawn or wanted) has run its time; 0 for none.
+  let toastEnds = 0
+
+  const showToast = ({ title, icon, duration }: ToastOptions) => {
+    indicator.hide()
+    toastEnds = duration > 0 ? Date.now() + duration : Infinity
+    const fb = ready()
+    if (fb) {
+      wanted = undefined
+      fb.toast({ title, icon, duration })
+      return
+    }
+    wanted = { title, icon, duration, at: Date.now() }
+    whenArrived()
+  }
+
+  const waiter = createSlotWaiter(() => {
+    if (indicator.shown() !== undefined) return undefined
+    const left = toastEnds - Date.now()
+    if (left === Infinity) return undefined
+    return Math.max(0, left)
+  }, showToast)
+
   return {
-    toast({ title, icon, duration }) {
-      indicator.hide()
-      const fb = ready()
-      if (fb) {
-        wanted = undefined
-        fb.toast({ title, icon, duration })
-        return
-      }
-      wanted = { title, icon, duration, at: Date.now() }
-      whenArrived()
+    toast(opts) {
+      if (opts.whenFree) waiter.add(opts)
+      else showToast(opts)
     },
 
     hideToast() {
       wanted = undefined
+      toastEnds = 0
       ready()?.hideToast()
+      waiter.changed()
     },
 
     showLoading(title) {
       if (!indicator.shown()) {
         wanted = undefined
+        toastEnds = 0
         ready()?.hideToast()
       }
       indicator.show(title)
@@ -171,6 +191,7 @@ export function createWebFeedback(options: WebFeedbackOptions = {}): FeedbackSer
 
     hideLoading() {
       indicator.hide()
+      waiter.changed()
     },
 
     modal(opts) {
