@@ -100,7 +100,7 @@ describe('my enquiries', () => {
 
   it('hands the row over in storage before the detail opens', async () => {
     hx = await mountPage(`/${PAGE}`, { session: true, replies: { [LIST]: { list: ROWS } } })
-    await hx.tap('[data-test="enquiry-card"]:nth-child(2)')
+    await hx.tap('li:nth-child(2) > [data-test="enquiry-card"]')
     expect(hx.fake.storage.peek('enquiry_dtl')).toMatchObject({
       id: '101',
       no: 'XJ2',
