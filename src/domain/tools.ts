@@ -150,7 +150,6 @@ export function readGradeDetail(data: unknown): GradeDetail {
 
 export const GRADE_PAGE_SIZE = 10
 export const GRADE_END_TOAST = '已经到底了~'
-export const GRADE_KEYWORD_TOAST = '请输入关键字'
 export const CLEAR_HISTORY_MODAL = '确人清除历史搜索？'
 export const GRADE_DETAIL_PAGE = '/pages/mine/Gadgets/brandDe'
 

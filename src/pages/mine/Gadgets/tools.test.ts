@@ -152,7 +152,7 @@ describe('the grade lookup', () => {
       title: `Q${from + i}`,
       content: `说明${from + i}`,
     }))
-  const titles = () => h.findAll('[data-test="grade"] .grade__title').map((t) => t.text())
+  const titles = () => h.findAll('[data-test="grade"] .k-grade__title').map((t) => t.text())
   const asked = () =>
     h.requests(gradeSearchEndpoint.path).map((r) => `${r.fields.keyword}:${r.fields.page}`)
   const stored = () => h.fake.storage.peek('query_histoty')
