@@ -292,7 +292,10 @@ describe('a page restored from the address', () => {
 })
 
 describe('a tab-bar tap', () => {
-  it('reaches the tab page after its load and before its show', async () => {
+  it.each([
+    ['opened by the tap', () => stack.reLaunch('/pages/t/tab1')],
+    ['restored beneath a reloaded page and not drawn yet', () => stack.restore('/pages/t/a')],
+  ])('reaches the tab page after its load and before its show: %s', async (_, start) => {
     const heard: string[] = []
     const { defineComponent, h } = await import('vue')
     const { onLoad, onShow, onTabItemTap } = await import('./lifecycle')
@@ -308,10 +311,12 @@ describe('a tab-bar tap', () => {
       pages: { ...testPages, [T2]: async () => Tab },
       routes: findTestRoute,
       log: () => undefined,
+      home: T2,
     })
     wrapper.unmount()
     wrapper = mount(AppShell, { props: { stack }, attachTo: document.body })
-    await stack.reLaunch('/pages/t/tab1')
+    await start()
+    await settle()
     const tap = { index: 1, pagePath: T2, text: 'tab2' }
     await stack.switchTab('/pages/t/tab2', tap)
     await settle()

@@ -215,7 +215,9 @@ export class PageStack implements Router {
     const existing = this.tabs.get(target.route.path)
     if (existing) {
       this.entries.push(existing)
-      if (tap) this.fire(existing, 'tabItemTap', tap)
+      // A tab restored beneath a reloaded page is drawn only now: the tap waits for its load.
+      if (!existing.loaded) existing.tabTap = tap
+      else if (tap) this.fire(existing, 'tabItemTap', tap)
       if (existing !== current) this.fire(existing, 'show')
     } else {
       const entry = this.open(target)
