@@ -27,7 +27,10 @@ export const hallEndpoint = endpoint('/api/Enquiry/BuyIndex', (data) =>
 )
 
 /** `id`: the enquiry. */
-export const detailEnquiryEndpoint = endpoint('/api/Enquiry/detailEnquiry', readEnquiryDetail)
+export const detailEnquiryEndpoint = endpoint<{ id: string }, ReturnType<typeof readEnquiryDetail>>(
+  '/api/Enquiry/detailEnquiry',
+  readEnquiryDetail,
+)
 
 /** A seller's quote (`enquiryQuoteFields`). */
 export const addQuotedEndpoint = endpoint('/api/Enquiry/addQuoted', nothing)
@@ -36,7 +39,10 @@ export const addQuotedEndpoint = endpoint('/api/Enquiry/addQuoted', nothing)
 export const editQuotedEndpoint = endpoint('/api/Enquiry/editQuoted', nothing)
 
 /** `enquiry_id`, `quoted_id`: the buyer's choice of supplier. */
-export const chooseQuotedEndpoint = endpoint('/api/Enquiry/chooseQuoted', nothing)
+export const chooseQuotedEndpoint = endpoint<
+  { enquiry_id: string; quoted_id: string },
+  ReturnType<typeof nothing>
+>('/api/Enquiry/chooseQuoted', nothing)
 
 /** The buyer's own enquiries (a paged list): `page`, `page_size` 15, `type`. */
 export const ownEnquiryList = {

@@ -37,4 +37,7 @@ export const ownDrawingList = {
 } as const
 
 /** `id`: an own drawing, with the quotes on it. */
-export const buyerDetailEndpoint = endpoint('/api/forge/buyerDetail', readBuyerDetail)
+export const buyerDetailEndpoint = endpoint<{ id: string }, ReturnType<typeof readBuyerDetail>>(
+  '/api/forge/buyerDetail',
+  readBuyerDetail,
+)

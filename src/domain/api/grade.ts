@@ -6,4 +6,7 @@ import { readGradeDetail, readGradeRows } from '../tools'
 export const gradeSearchEndpoint = endpoint('/api/Grade/search', readGradeRows)
 
 /** With `id`. */
-export const gradeDetailEndpoint = endpoint('/api/Grade/detail', readGradeDetail)
+export const gradeDetailEndpoint = endpoint<{ id?: string }, ReturnType<typeof readGradeDetail>>(
+  '/api/Grade/detail',
+  readGradeDetail,
+)

@@ -39,13 +39,16 @@ export const myDemandList = pagedList<LogisticsDemand>(
 )
 
 /** `enquiry_id`: a demand with its quotes and the recommended carrier. */
-export const demandDetailEndpoint = endpoint(
-  '/api/logistics/getMyEnquiryDetail',
-  readLogisticsDemand,
-)
+export const demandDetailEndpoint = endpoint<
+  { enquiry_id?: string },
+  ReturnType<typeof readLogisticsDemand>
+>('/api/logistics/getMyEnquiryDetail', readLogisticsDemand)
 
 /** `enquiry_id`, `quoted_id`: the buyer chooses a quote. */
-export const choiceQuotedEndpoint = endpoint('/api/logistics/choiceQuoted', nothing)
+export const choiceQuotedEndpoint = endpoint<
+  { enquiry_id: string; quoted_id: string },
+  ReturnType<typeof nothing>
+>('/api/logistics/choiceQuoted', nothing)
 
 /** The demands open to the carrier. */
 export const openDemandList = pagedList<LogisticsDemand>(
@@ -63,4 +66,7 @@ export const ownQuoteList = pagedList<OwnLogisticsQuote>(
 export const ownQuoteEndpoint = endpoint('/api/logistics/addQuoted', (data) => data, 'GET')
 
 /** POST with `enquiry_id`, `price`: creates or replaces the carrier's quote. */
-export const addLogisticsQuoteEndpoint = endpoint('/api/logistics/addQuoted', nothing)
+export const addLogisticsQuoteEndpoint = endpoint<
+  { enquiry_id: string; price: string },
+  ReturnType<typeof nothing>
+>('/api/logistics/addQuoted', nothing)

@@ -5,7 +5,10 @@ import { toGoodsSummary } from '../market'
 import { listOf, recordOf } from '../read'
 
 /** With `id`: one product. */
-export const goodsDetailEndpoint = endpoint('/api/QualityGoods/getGoods', toGoodsDetail)
+export const goodsDetailEndpoint = endpoint<{ id?: string }, ReturnType<typeof toGoodsDetail>>(
+  '/api/QualityGoods/getGoods',
+  toGoodsDetail,
+)
 
 /** With `page`, `limit` and, for search, `keywords`: a page record whose `data` holds the rows. */
 /** The goods lists (spot stock, leftover lots): a page record whose `data` holds the rows. */

@@ -3,7 +3,10 @@ import { endpoint } from '@/api/endpoint'
 import { readCertification, readUserCentreCounts, readUserSummary } from '../user'
 
 /** With `user_id`. */
-export const userSummaryEndpoint = endpoint('/api/User/getUserSampleInfo', readUserSummary)
+export const userSummaryEndpoint = endpoint<
+  { user_id: string },
+  ReturnType<typeof readUserSummary>
+>('/api/User/getUserSampleInfo', readUserSummary)
 
 /** No fields. */
 export const userCentreCountsEndpoint = endpoint(
