@@ -25,7 +25,7 @@ describe('endpoint', () => {
     expect(endpoint('/api/a', read)).toEqual({ path: '/api/a', read })
     expect(endpoint('/api/a', read, 'GET')).toEqual({ path: '/api/a', read, method: 'GET' })
     expect(Object.keys(rows)).toEqual(['path', 'rows', 'map'])
-    expectTypeOf(detail).toEqualTypeOf<Endpoint<number, { id: string }>>()
+    expectTypeOf(detail).toEqualTypeOf<Endpoint<{ id: string }, number>>()
     expectTypeOf(kitChecksFields).toBeFunction()
   })
 })

@@ -20,8 +20,8 @@ export interface EndpointFields<Fields extends RequestParams = RequestParams> {
 }
 
 export interface Endpoint<
-  Data = unknown,
   Fields extends RequestParams = RequestParams,
+  Data = unknown,
 > extends EndpointFields<Fields> {
   path: string
   method?: HttpMethod
@@ -34,7 +34,7 @@ export function endpoint<Fields extends RequestParams = RequestParams, Data = un
   path: string,
   read: (data: unknown) => Data,
   method?: HttpMethod,
-): Endpoint<Data, Fields> {
+): Endpoint<Fields, Data> {
   return method ? { path, read, method } : { path, read }
 }
 
@@ -43,8 +43,8 @@ export function endpoint<Fields extends RequestParams = RequestParams, Data = un
  * `Fields` are the list's own fields; the list adds the page (and its size).
  */
 export interface ListEndpoint<
-  Row = unknown,
   Fields extends RequestParams = RequestParams,
+  Row = unknown,
 > extends EndpointFields<Fields> {
   path: string
   /** A dotted path into the reply's payload ('' for a bare list), or a reader of it. */
@@ -56,6 +56,6 @@ export function listEndpoint<Fields extends RequestParams = RequestParams, Row =
   path: string,
   rows: ListEndpoint['rows'],
   map: (raw: unknown) => Row,
-): ListEndpoint<Row, Fields> {
+): ListEndpoint<Fields, Row> {
   return { path, rows, map }
 }
