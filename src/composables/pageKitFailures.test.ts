@@ -5,6 +5,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { transportFailure } from '~test/fakePlatform'
 import { mountPage, type PageHarness } from '~test/harness'
+import { aboutUsEndpoint } from '@/domain/api/common'
+import { goodsList } from '@/domain/api/qualityGoods'
 
 let h: PageHarness
 // A lost request is logged as a warning.
@@ -21,7 +23,7 @@ describe('a first load lost in transport', { timeout: 20_000 }, () => {
   ])('the spot stock list says "网络异常", and $how fills it', async ({ retry }) => {
     h = await mountPage('/pages/index/stock/stock', {
       session: true,
-      replies: { '/api/QualityGoods/index': [transportFailure(), { data: GOODS }] },
+      replies: { [goodsList.path]: [transportFailure(), { data: GOODS }] },
     })
     expect(failedState().text()).toBe('网络异常')
     expect(h.text()).not.toContain('暂无数据')
@@ -34,7 +36,7 @@ describe('a first load lost in transport', { timeout: 20_000 }, () => {
 
   it('a page of one load (about us) says "网络异常" and a tap shows its text', async () => {
     h = await mountPage('/pages/mine/seting/about_us', {
-      replies: { '/api/Common/aboutUs': [transportFailure(), { content: '<p>锻钢交易平台</p>' }] },
+      replies: { [aboutUsEndpoint.path]: [transportFailure(), { content: '<p>锻钢交易平台</p>' }] },
     })
     expect(failedState().text()).toBe('网络异常')
     expect(h.loading()).toBeNull()

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { unnamed } from '~test/accessibleNames'
+import { offerEndpoint } from '@/domain/api/groupBuy'
+import { merchantProfileEndpoint } from '@/domain/api/mch'
 
 let h: PageHarness
 afterEach(() => h?.unmount())
@@ -18,7 +20,7 @@ const name = (selector: string) => {
 describe('every control and picture has a name', () => {
   it.each([
     // A shop whose profile was refused: the map row has its icon and no address.
-    ['/pages/index/shop?id=101', { '/api/mch/detail': refuse('商家不存在') }],
+    ['/pages/index/shop?id=101', { [merchantProfileEndpoint.path]: refuse('商家不存在') }],
     // The search title bar's right-hand button is empty and does nothing.
     ['/pages/index/steelMill/steelMill', {}],
     ['/pages/index/enquiry_add', {}],
@@ -27,7 +29,7 @@ describe('every control and picture has a name', () => {
     [
       '/pages/index/steelMill/steelMillDe?ids=1',
       {
-        '/api/Pt/detail': {
+        [offerEndpoint.path]: {
           id: 1,
           title: '热轧卷板',
           endtime: 0,
