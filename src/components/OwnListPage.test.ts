@@ -5,6 +5,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { transportFailure } from '~test/fakePlatform'
 import { mountPage, type PageHarness } from '~test/harness'
+import { ownEnquiryList } from '@/domain/api/enquiry'
+import { myDemandList } from '@/domain/api/logistics'
 
 let h: PageHarness
 // A lost request is logged as a warning.
@@ -15,13 +17,13 @@ const failedState = () => h.find('[data-test="failed"]')
 const LISTS = [
   {
     page: '/pages/mine/enquiry/manager',
-    path: '/api/Enquiry/index',
+    path: ownEnquiryList.path,
     reply: { list: [{ id: 100, category_id: '热轧圆钢', status: 2, status_text: '待报价' }] },
     card: '[data-test="enquiry-card"]',
   },
   {
     page: '/pages/mine/buyer/logistics/myLogistics',
-    path: '/api/logistics/getMyEnquiryList',
+    path: myDemandList.path,
     reply: { data: [{ id: 3003, city_name: '无锡市', receive_city_name: '郑州市' }] },
     card: '[data-test="demand"]',
   },

@@ -108,7 +108,7 @@ describe('gates', { timeout: 20_000 }, () => {
   it('with the position denied, a refused first load keeps its 3000 ms; the failed locate follows it', async () => {
     vi.useFakeTimers()
     const banners = deferred<HttpOutcome>()
-    h = await open({ replies: { '/api/Adv/list': () => banners.promise } })
+    h = await open({ replies: { [advertsEndpoint.path]: () => banners.promise } })
     h.fake.location.result = fail('denied', 'User denied Geolocation')
     const refusedAt = Date.now()
     banners.resolve(refuse())
