@@ -27,12 +27,13 @@ const windowAliases = ['self', 'top', 'parent', 'frames']
 
 /** The layers of src/, top first: each imports only from the layers below it. */
 export const LAYERS = [
+  'shell',
   'pages',
   'components',
   'composables',
   'domain',
   'api',
-  'shell',
+  'page',
   'helpers',
   'platform',
 ]

@@ -8,7 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { startChunks } from './build/chunks'
 import { preloadPage } from './build/preloadPage'
 import { sizeReport } from './build/sizes'
-import { app } from './src/shell/registry'
+import { app } from './src/page/registry'
 import { standInPlugin } from './stand-in/plugin'
 
 /**

@@ -6,7 +6,7 @@
  */
 import { setPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { app } from '@/shell/registry'
+import { app } from '@/page/registry'
 import { firstRoute, startHomeEarly } from './startEarly'
 
 const platform = createWebPlatform()

@@ -9,8 +9,8 @@
 import { prefetchRequest } from '@/api/prefetch'
 import { homeStartRequests } from '@/domain/homeStart'
 import type { Platform } from '@/platform'
-import { splitUrl } from '@/shell/query'
-import { app, findRoute } from '@/shell/registry'
+import { splitUrl } from '@/page/query'
+import { app, findRoute } from '@/page/registry'
 
 /**
  * The route of the page the app opens with: the one that `address`, the location's

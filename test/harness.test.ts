@@ -1,8 +1,8 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h, onBeforeUnmount, ref } from 'vue'
 import { uniRequest } from '@/api'
-import { router } from '@/shell/router'
-import { onLoad } from '@/shell/lifecycle'
+import { router } from '@/page/router'
+import { onLoad } from '@/page/lifecycle'
 import { findTestRoute } from './stackPages'
 import { mountPage, refuse, type PageHarness } from './harness'
 

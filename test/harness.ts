@@ -14,10 +14,10 @@ import { afterEach, onTestFinished, vi } from 'vitest'
 import type { HttpOutcome } from '@/platform/types'
 import AppShell from '@/shell/AppShell.vue'
 import { pageLoaders } from '@/shell/pages'
-import { findRoute, type RouteConfig } from '@/shell/registry'
-import { setRouter } from '@/shell/router'
+import { findRoute, type RouteConfig } from '@/page/registry'
+import { setRouter } from '@/page/router'
 import { PageStack, setStack, type PageLoader } from '@/shell/stack'
-import { splitUrl } from '@/shell/query'
+import { splitUrl } from '@/page/query'
 import { createStandIn, type StandIn } from '../stand-in/core'
 import {
   envelope,

@@ -31,7 +31,12 @@ describe('lint', { timeout: 30_000 }, () => {
     ['src/shell/x.ts', "import '@/platform'", []],
     // dynamic, type and require imports follow the same layers
     ['src/domain/x.ts', "void import('@/components/GoodsTile.vue')", ['no-restricted-syntax']],
-    ['src/shell/x.ts', "void import('../pages/index/index.vue')", ['no-restricted-syntax']],
+    ['src/page/x.ts', "void import('../shell/stack')", ['no-restricted-syntax']],
+    // the frame sits on top: it mounts the pages; the page contract sits below the request layer
+    ['src/shell/x.ts', "void import('../pages/index/index.vue')", []],
+    ['src/pages/x/y.ts', "import '@/shell/stack'", ['no-restricted-imports']],
+    ['src/page/x.ts', "import '@/api'", ['no-restricted-imports']],
+    ['src/api/x.ts', "import '@/page/router'", []],
     [
       'src/components/x.ts',
       "const name = 'a'\nvoid import(`../pages/index/${name}.vue`)",

@@ -3,8 +3,8 @@
  * each page counts its lifecycle calls and holds a text input.
  */
 import { defineComponent, h, ref } from 'vue'
-import { onHide, onLoad, onShow, onUnload, onReady } from '@/shell/lifecycle'
-import type { RouteConfig } from '@/shell/registry'
+import { onHide, onLoad, onShow, onUnload, onReady } from '@/page/lifecycle'
+import type { RouteConfig } from '@/page/registry'
 import type { PageLoader } from '@/shell/stack'
 
 export type Counts = { load: number; show: number; hide: number; unload: number }

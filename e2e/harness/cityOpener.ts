@@ -6,8 +6,8 @@
 import { defineComponent, h, ref } from 'vue'
 import { acceptHandBack } from '@/composables/useHandBack'
 import { platform } from '@/platform'
-import { onShow } from '@/shell/lifecycle'
-import { router } from '@/shell/router'
+import { onShow } from '@/page/lifecycle'
+import { router } from '@/page/router'
 
 export const CityOpener = defineComponent({
   name: 'HarnessCityOpener',

@@ -1,6 +1,6 @@
 import { defineComponent, h, ref } from 'vue'
 import { uniRequest } from '@/api'
-import { router } from '@/shell/router'
+import { router } from '@/page/router'
 
 /** A plain page: its route, a text field, a long body to scroll and a way on. */
 export function testPageFor(route: string) {

@@ -4,7 +4,7 @@
  * login page does nothing. Each closing schedules its own reopening after 1500 ms;
  * whichever of those timers fires first opens the guard again.
  */
-import { router } from '@/shell/router'
+import { router } from '@/page/router'
 import { logError } from './log'
 
 export const LOGIN_PAGE = '/pages/login/login'

@@ -4,7 +4,7 @@
  * itself, so that a page only writes what happens on success.
  */
 import { platform, type HttpMethod, type HttpOutcome } from '@/platform'
-import { router } from '@/shell/router'
+import { router } from '@/page/router'
 import { asEnvelope, EnvelopeCode, HTTP_NOT_FOUND, type ResponseEnvelope } from './envelope'
 import type { RequestParams } from './form'
 import { openPhoneBinding, relaunchLoginGuarded } from './guard'

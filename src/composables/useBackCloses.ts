@@ -3,7 +3,7 @@
  * the press only closes it.
  */
 import { onBeforeUnmount, type Ref } from 'vue'
-import { usePage } from '@/shell/lifecycle'
+import { usePage } from '@/page/lifecycle'
 
 export function useBackCloses(
   shown: Ref<boolean>,

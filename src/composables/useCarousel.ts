@@ -7,7 +7,7 @@
  *   <BannerCarousel :index="banners.index.value" @change="banners.goTo" />
  */
 import { ref, watch, type Ref } from 'vue'
-import { usePage } from '@/shell/lifecycle'
+import { usePage } from '@/page/lifecycle'
 import { usePageTimeout } from './usePageTimeout'
 
 export interface UseCarouselOptions {

@@ -51,7 +51,7 @@ import {
 import { idOf, listOf, textOf } from '@/domain/read'
 import { toast } from '@/helpers'
 import { platform, type SocketConnection } from '@/platform'
-import { onUnload } from '@/shell/lifecycle'
+import { onUnload } from '@/page/lifecycle'
 import { usePageTimeout } from './usePageTimeout'
 
 export type ChatHost = 'tab' | 'chat' | 'notice'

@@ -6,7 +6,7 @@
  */
 import { checkAuth, type PermissionCheckType } from '@/api'
 import { navTo } from '@/helpers/navigation'
-import { router } from '@/shell/router'
+import { router } from '@/page/router'
 
 export interface UseGatedNavReturn {
   /**

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountPage, type PageHarness } from '~test/harness'
 import { findTestRoute } from '~test/stackPages'
-import { usePage } from '@/shell/lifecycle'
+import { usePage } from '@/page/lifecycle'
 import { acceptHandBack, useHandBack, type UseHandBackReturn } from './useHandBack'
 
 let hx: PageHarness

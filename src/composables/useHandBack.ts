@@ -7,8 +7,8 @@
  * to empty the opener's address when that entry is deleted).
  */
 import type { Ref } from 'vue'
-import { usePage } from '@/shell/lifecycle'
-import { router, type OpenPage } from '@/shell/router'
+import { usePage } from '@/page/lifecycle'
+import { router, type OpenPage } from '@/page/router'
 
 // The field under which a page that used acceptHandBack answers a read of `name`.
 const readerName = (name: string) => `?${name}`

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { deferred, envelope, transportFailure } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { findTestRoute, testPages, testRoutes } from '~test/stackPages'
-import type { RouteConfig } from '@/shell/registry'
+import type { RouteConfig } from '@/page/registry'
 import type { HttpOutcome } from '@/platform'
 import { usePageLoad, type PageLoad } from './usePageLoad'
 

@@ -28,8 +28,8 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import { requestOutcome, sendFor, type RequestOutcome, type RequestParams } from '@/api'
 import type { EndpointFields } from '@/api/endpoint'
 import { platform, type HttpMethod } from '@/platform'
-import { onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/shell/lifecycle'
-import type { Query } from '@/shell/query'
+import { onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/page/lifecycle'
+import type { Query } from '@/page/query'
 
 /**
  * - `open`: as the page is set up, before its first render: a load that needs nothing

@@ -20,7 +20,7 @@ import {
   type MaybeRefOrGetter,
   type Ref,
 } from 'vue'
-import { onHide, onUnload } from '@/shell/lifecycle'
+import { onHide, onUnload } from '@/page/lifecycle'
 
 export interface UsePageTimeoutOptions {
   /**

@@ -29,7 +29,7 @@ import { requestOutcome, type RequestOutcome, type RequestParams } from '@/api'
 import type { EndpointFields } from '@/api/endpoint'
 import { toast } from '@/helpers'
 import { platform } from '@/platform'
-import { onUnload } from '@/shell/lifecycle'
+import { onUnload } from '@/page/lifecycle'
 
 type MaybeGetter<T> = T | (() => T)
 const read = <T>(v: MaybeGetter<T>): T => (typeof v === 'function' ? (v as () => T)() : v)

@@ -9,7 +9,7 @@ import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { checkAuth, PermissionCheckType } from '@/api'
 import { turnAddFB } from '@/helpers/navigation'
 import { platform } from '@/platform'
-import { onLoad, onTabItemTap, onUnload } from '@/shell/lifecycle'
+import { onLoad, onTabItemTap, onUnload } from '@/page/lifecycle'
 import { useBackCloses } from './useBackCloses'
 import { useSubmitGuard } from './useSubmitGuard'
 

@@ -9,7 +9,7 @@
 import { merchantListsEndpoint } from '@/domain/api/mch'
 import { shopUrl, toMerchantSummary, type MerchantSummary } from '@/domain/market'
 import { navTo } from '@/helpers'
-import { onReachBottom } from '@/shell/lifecycle'
+import { onReachBottom } from '@/page/lifecycle'
 import { usePagedList, type UsePagedListOptions } from './usePagedList'
 
 export function useRecommendedSellers(

@@ -28,7 +28,7 @@ import {
   type ShallowRef,
 } from 'vue'
 import { platform } from '@/platform'
-import { onPageScroll, onShow } from '@/shell/lifecycle'
+import { onPageScroll, onShow } from '@/page/lifecycle'
 
 /** A drawn block (rows `start` to `end`, end excluded) or the room of blocks not drawn. */
 export type RowSegment =

@@ -4,7 +4,7 @@
  *
  *   useShowTimer(1000, measure)
  */
-import { onShow } from '@/shell/lifecycle'
+import { onShow } from '@/page/lifecycle'
 import { usePageTimeout } from './usePageTimeout'
 
 export function useShowTimer(ms: number, step: () => void): { cancel(): void } {

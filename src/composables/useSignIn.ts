@@ -23,7 +23,7 @@ import {
 } from '@/domain/account'
 import { toastSuc } from '@/helpers'
 import { platform } from '@/platform'
-import { router } from '@/shell/router'
+import { router } from '@/page/router'
 import { useSubmit, type UseSubmitReturn } from './useSubmit'
 import { useSubmitGuard } from './useSubmitGuard'
 import { ACCOUNT_PATHS } from '@/domain/api/user'

@@ -24,7 +24,7 @@ import {
   type SmsEvent,
 } from '@/domain/account'
 import { isMobile } from '@/helpers'
-import { onUnload } from '@/shell/lifecycle'
+import { onUnload } from '@/page/lifecycle'
 import { usePageTimeout } from './usePageTimeout'
 import { useSubmit } from './useSubmit'
 import { ACCOUNT_PATHS } from '@/domain/api/user'

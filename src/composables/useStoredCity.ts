@@ -11,7 +11,7 @@ import { shallowRef, type ShallowRef } from 'vue'
 import { CITY_KEY, type CityRecord } from '@/domain/city'
 import { storedCity } from '@/domain/purchaseHall'
 import { platform } from '@/platform'
-import { onHide, onUnload } from '@/shell/lifecycle'
+import { onHide, onUnload } from '@/page/lifecycle'
 
 export interface UseStoredCityReturn {
   /** The city in force; undefined for none ("全国"). */

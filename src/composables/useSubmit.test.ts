@@ -4,7 +4,7 @@ import { deferred, envelope, transportFailure } from '~test/fakePlatform'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { findTestRoute, testPages, testRoutes } from '~test/stackPages'
 import type { HttpOutcome } from '@/platform'
-import type { RouteConfig } from '@/shell/registry'
+import type { RouteConfig } from '@/page/registry'
 import { useSubmit, type UseSubmitOptions } from './useSubmit'
 
 const PATH = '/api/Test/save'

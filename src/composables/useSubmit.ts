@@ -27,7 +27,7 @@ import type { EndpointFields } from '@/api/endpoint'
 import { firstFailure, type FormCheck } from '@/domain/checks'
 import { NETWORK_FAILED, toast, toastSuc } from '@/helpers'
 import { platform, type HttpMethod } from '@/platform'
-import { usePage } from '@/shell/lifecycle'
+import { usePage } from '@/page/lifecycle'
 import { useHandBack } from './useHandBack'
 import { useSubmitGuard } from './useSubmitGuard'
 

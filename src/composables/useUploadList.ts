@@ -13,7 +13,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { uploadFile } from '@/api'
 import { strSplitJoint } from '@/helpers'
 import { platform, type ImageSource } from '@/platform'
-import { router } from '@/shell/router'
+import { router } from '@/page/router'
 
 export const UPLOAD_PICK_FAILED = '上传失败'
 const PICK_FAILED_TOAST_MS = 1500

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery, splitUrl } from '@/shell/query'
+import { parseQuery, splitUrl } from '@/page/query'
 import {
   chatAction,
   enquireAction,

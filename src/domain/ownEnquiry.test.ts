@@ -16,7 +16,7 @@ import {
 } from './ownEnquiry'
 import { readQuoteRecord } from './quote'
 import { firstFailure } from './checks'
-import { parseQuery } from '@/shell/query'
+import { parseQuery } from '@/page/query'
 
 /** One enquiry detail as the server words it. */
 const DETAIL = {

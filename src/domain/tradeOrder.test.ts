@@ -7,7 +7,7 @@ import {
   voucherListsOf,
   voucherPageUrl,
 } from './tradeOrder'
-import { parseQuery } from '@/shell/query'
+import { parseQuery } from '@/page/query'
 
 const order = (status: number, user_id: unknown = 7) => readTradeOrder({ id: 901, status, user_id })
 

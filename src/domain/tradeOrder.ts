@@ -2,7 +2,7 @@
  * Trade orders: one list for both parties, the action each status offers to the party
  * the step waits for, and the vouchers each step uploads.
  */
-import type { Query } from '@/shell/query'
+import type { Query } from '@/page/query'
 import { idOf, numberOf, recordOf, textOf, textsOf } from './read'
 import type { StatusTabs } from './statusTabs'
 

@@ -1,11 +1,11 @@
-import { app, routes } from './registry'
+import { app, routes } from '@/page/registry'
 import type { PageLoader } from './stack'
 
 /** The page files' list, fetched once, with the first page other than the entry page. */
 export const loadPageFiles = (): Promise<Record<string, PageLoader>> =>
   import('./pageFiles').then((m) => m.pageFiles)
 
-// eslint-disable-next-line no-restricted-syntax -- the entry page comes with the first screen's code (see vite.config.ts)
+// The entry page comes with the first screen's code (see vite.config.ts).
 const entryPage: PageLoader = () => import('../pages/index/index.vue')
 
 /** Each route's page, loaded on first open; a route without its file fails to load. */

@@ -298,7 +298,7 @@ describe('a tab-bar tap', () => {
   ])('reaches the tab page after its load and before its show: %s', async (_, start) => {
     const heard: string[] = []
     const { defineComponent, h } = await import('vue')
-    const { onLoad, onShow, onTabItemTap } = await import('./lifecycle')
+    const { onLoad, onShow, onTabItemTap } = await import('@/page/lifecycle')
     const Tab = defineComponent({
       setup() {
         onLoad(() => heard.push('load'))

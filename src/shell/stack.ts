@@ -6,10 +6,10 @@
 import { markRaw, ref, shallowReactive, watch, type Component, type Ref } from 'vue'
 import type { HistoryService } from '@/platform/types'
 import { HistoryMirror, type MirrorChange } from './historyMirror'
-import type { HookArgs, HookName, PageContext } from './lifecycle'
-import { parseQuery, resolvePath, splitUrl, type Query } from './query'
-import { app, findRoute, type RouteConfig } from './registry'
-import type { Animation, OpenPage, Router } from './router'
+import type { HookArgs, HookName, PageContext } from '@/page/lifecycle'
+import { parseQuery, resolvePath, splitUrl, type Query } from '@/page/query'
+import { app, findRoute, type RouteConfig } from '@/page/registry'
+import type { Animation, OpenPage, Router } from '@/page/router'
 
 export const POP_IN_MS = 200
 /** Pages whose code is fetched ahead of time at once: a page's files are a handful already. */

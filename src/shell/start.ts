@@ -1,5 +1,5 @@
-import { splitUrl } from './query'
-import { app, findRoute } from './registry'
+import { splitUrl } from '@/page/query'
+import { app, findRoute } from '@/page/registry'
 import type { PageStack } from './stack'
 
 /**

@@ -1,5 +1,5 @@
 /** A Router for tests that writes each navigation call as one line of text. */
-import { setRouter, type Router } from '@/shell/router'
+import { setRouter, type Router } from '@/page/router'
 
 export function installRecordingRouter(): string[] {
   const calls: string[] = []

@@ -4,7 +4,7 @@ import { deferred } from '~test/fakePlatform'
 import { mountPage, type PageHarness } from '~test/harness'
 import { findTestRoute } from '~test/stackPages'
 import { acceptHandBack } from '@/composables/useHandBack'
-import { findRoute } from '@/shell/registry'
+import { findRoute } from '@/page/registry'
 import { pageLoaders } from '@/shell/pages'
 import {
   addressListEndpoint,

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, transportFailure, type PageHarness } from '~test/harness'
 import { deferred } from '~test/fakePlatform'
-import { buildQuery } from '@/shell/query'
+import { buildQuery } from '@/page/query'
 import { pageLoaders } from '@/shell/pages'
 import { SAVE_ADDRESS_PATH } from '@/domain/api/address'
 

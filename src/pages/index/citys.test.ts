@@ -3,7 +3,7 @@ import { defineComponent, h, ref, type Ref } from 'vue'
 import { mountPage, refuse, type PageHarness, type ReplyTable } from '~test/harness'
 import { findTestRoute } from '~test/stackPages'
 import { acceptHandBack } from '@/composables/useHandBack'
-import { findRoute } from '@/shell/registry'
+import { findRoute } from '@/page/registry'
 import { pageLoaders } from '@/shell/pages'
 import { citiesByLetterEndpoint, cityByNameEndpoint } from '@/domain/api/city'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail } from '@/platform'
-import { parseQuery, splitUrl } from '@/shell/query'
+import { parseQuery, splitUrl } from '@/page/query'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { goodsDetailEndpoint } from '@/domain/api/qualityGoods'
 

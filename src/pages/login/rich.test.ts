@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '~test/harness'
-import { buildQuery } from '@/shell/query'
+import { buildQuery } from '@/page/query'
 import { pageLoaders } from '@/shell/pages'
 import { agreementArticleEndpoint } from '@/domain/api/article'
 

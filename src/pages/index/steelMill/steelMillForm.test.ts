@@ -5,7 +5,7 @@ import { mountPage, refuse, type PageHarness, type ReplyTable } from '~test/harn
 import { formSheets } from '~test/formSheets'
 import { findTestRoute } from '~test/stackPages'
 import { pageLoaders } from '@/shell/pages'
-import { findRoute } from '@/shell/registry'
+import { findRoute } from '@/page/registry'
 import { categoryTreeEndpoint } from '@/domain/api/enquiry'
 import { addDemandEndpoint } from '@/domain/api/groupBuy'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pageFiles } from './pageFiles'
-import { pageLoaders } from './pages'
+import { pageFiles } from '@/shell/pageFiles'
+import { pageLoaders } from '@/shell/pages'
 import { app, findRoute, routes, tabBar, windowDefaults } from './registry'
 
 const paths = routes.map((r) => r.path)
