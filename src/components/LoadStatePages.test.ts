@@ -12,6 +12,7 @@ import { forgeDetailEndpoint, forgeHallPath } from '@/domain/api/forge'
 import { gradeDetailEndpoint } from '@/domain/api/grade'
 import { offerList, ownOrderList } from '@/domain/api/groupBuy'
 import { POST_LIST_PATH } from '@/domain/api/industry'
+import { catalogueList, scoreLedgerEndpoint } from '@/domain/api/mall'
 import { FAVOURITES_EMPTY } from '@/domain/favourites'
 
 let h: PageHarness
@@ -28,6 +29,8 @@ describe('a page whose first load was lost', { timeout: 20_000 }, () => {
     ['/pages/index/drawing/drawing', forgeHallPath, { list: [] }, '没有搜到你想要的图纸~'],
     ['/pages/index/trade/trade', POST_LIST_PATH, { data: [] }, '暂无数据'],
     ['/pages/mine/Gadgets/brandDe?id=5', gradeDetailEndpoint.path, null, '暂无数据'],
+    ['/pages/exchange_product/exchage_list', catalogueList.path, [], ''],
+    ['/pages/exchange_product/exchange_user_info', scoreLedgerEndpoint.path, [], ''],
     // Its reader makes a record of any answer: "暂无数据" stood here only for the lost load.
     ['/pages/index/drawing/drawingDe?id=31', forgeDetailEndpoint.path, null, ''],
   ])('%s', async (url, path, emptyAnswer, emptyText) => {
