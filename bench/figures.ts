@@ -1,14 +1,19 @@
 /** The figures, their targets, their medians over the runs, and how they are printed. */
 
-export type Unit = 'bytes' | 'ms' | 'count' | 'score' | 'MB' | '%'
+export type Unit = 'bytes' | 'ms' | 'count' | 'score' | 'MB' | '%' | '×'
 
 export interface FigureDef {
   key: string
   label: string
   unit: Unit
-  /** The figure passes when it is at most this. */
-  target?: number
+  /** The figure passes when it is at most this (one for each profile where they differ). */
+  target?: number | Record<ProfileName, number>
 }
+
+export type ProfileName = 'mobile' | 'none'
+
+/** The round trip of the mobile profile (the chat echo's budget is one of them and 50 ms). */
+const RTT_MS = 150
 
 export const FIGURES: FigureDef[] = [
   { key: 'entryJs', label: 'entry JS (gzip)', unit: 'bytes', target: 40_000 },
@@ -23,7 +28,16 @@ export const FIGURES: FigureDef[] = [
   { key: 'homeCls', label: 'home cumulative layout shift', unit: 'score' },
   { key: 'pushRows', label: 'push spot stock: tap → first rows', unit: 'ms', target: 600 },
   { key: 'pushHall', label: 'push purchase hall: tap → first card', unit: 'ms', target: 600 },
-  { key: 'pushDrawing', label: 'drawing picture tap → first rows', unit: 'ms' },
+  { key: 'pushDrawing', label: 'drawing picture tap → first rows', unit: 'ms', target: 600 },
+  { key: 'pushQuiet', label: 'push spot stock, network quiet', unit: 'ms', target: 600 },
+  { key: 'pushBusyMedian', label: 'push spot stock at 2/3/5/8 s: median', unit: 'ms', target: 600 },
+  { key: 'pushBusyWorst', label: 'push spot stock at 2/3/5/8 s: worst', unit: 'ms', target: 600 },
+  { key: 'pushBusyRatio', label: 'push at 2/3/5/8 s: worst ÷ quiet', unit: '×', target: 1.1 },
+  { key: 'tileBytes', label: 'bytes until the first tile', unit: 'bytes' },
+  { key: 'tileRequests', label: 'requests until the first tile', unit: 'count' },
+  { key: 'startBytes', label: 'bytes of the whole start (until quiet)', unit: 'bytes' },
+  { key: 'startRequests', label: 'requests of the whole start', unit: 'count' },
+  { key: 'startRatio', label: 'whole start ÷ first tile (bytes)', unit: '×', target: 2 },
   { key: 'scrollLongest', label: 'scroll list to its end: longest task', unit: 'ms', target: 50 },
   { key: 'scrollLongTasks', label: 'scroll: tasks over 50 ms', unit: 'count' },
   { key: 'scrollRows', label: 'scroll: rows paged in', unit: 'count' },
@@ -45,6 +59,17 @@ export const FIGURES: FigureDef[] = [
   { key: 'ordersAction', label: 'open my orders → first card with its action', unit: 'ms' },
   { key: 'galleryPicture', label: 'home tile tap → first gallery picture', unit: 'ms' },
   { key: 'channelRedrawn', label: 'channel keystroke → list redrawn', unit: 'ms' },
+  { key: 'messagesTab', label: 'tap "消息" → first conversations', unit: 'ms' },
+  {
+    key: 'chatEcho',
+    label: 'chat: tap "发送" → own message shown',
+    unit: 'ms',
+    target: { mobile: RTT_MS + 50, none: 50 },
+  },
+  { key: 'mallProducts', label: 'tap "积分商城" → first products', unit: 'ms' },
+  { key: 'mallOrder', label: 'tap "立即兑换" → order page', unit: 'ms' },
+  { key: 'tickMedian', label: 'group-buy list, 30 rows: a tick', unit: 'ms', target: 16 },
+  { key: 'tickLongest', label: 'group-buy list: longest of ten ticks', unit: 'ms', target: 16 },
 ]
 
 /** One run's value of a figure, or why there is none. */
@@ -73,7 +98,7 @@ export function median(values: number[]): number | null {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-export function aggregate(runs: RunFigures[]): Record<string, Figure> {
+export function aggregate(runs: RunFigures[], profile: ProfileName): Record<string, Figure> {
   const out: Record<string, Figure> = {}
   for (const def of FIGURES) {
     const values: number[] = []
@@ -88,8 +113,9 @@ export function aggregate(runs: RunFigures[]): Record<string, Figure> {
     const figure: Figure = { label: def.label, unit: def.unit, median: mid, values }
     if (reasons.size) figure.na = [...reasons].join('; ')
     if (def.target !== undefined) {
-      figure.target = def.target
-      if (mid !== null) figure.pass = mid <= def.target
+      const target = typeof def.target === 'number' ? def.target : def.target[profile]
+      figure.target = target
+      if (mid !== null) figure.pass = mid <= target
     }
     out[def.key] = figure
   }
@@ -111,6 +137,8 @@ export function formatValue(value: number | null | undefined, unit: Unit): strin
       return `${value.toFixed(2)} MB`
     case '%':
       return `${value.toFixed(1)} %`
+    case '×':
+      return `${value.toFixed(2)}×`
   }
 }
 

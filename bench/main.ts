@@ -92,6 +92,7 @@ async function measure(options: BenchOptions): Promise<ResultsFile> {
         rows: Math.min(options.rows, list.rows),
         cycles: options.cycles,
         only: options.only,
+        steps: i === 0 || options.verbose,
       })
       if (list.note && detail.scroll) detail.scroll.note = list.note
       await browser.close()
@@ -114,7 +115,7 @@ async function measure(options: BenchOptions): Promise<ResultsFile> {
     commit: commit(),
     runs: options.runs,
     profile: currentProfile(),
-    figures: aggregate(runs),
+    figures: aggregate(runs, options.profile),
     entry,
     details,
   }
@@ -170,6 +171,63 @@ function printResults(results: ResultsFile) {
     log()
     log('tap on "我的", first run (times from the tap):')
     for (const step of mine.steps) log(`  ${step}`)
+  }
+  const start = results.details.find((d) => d.start)?.start
+  if (start) {
+    log()
+    log(
+      `the start, first run: first tile at ${start.firstTileAt} ms (${start.tile.requests} requests), ` +
+        `network quiet from ${start.quietAt} ms (${start.whole.requests} requests); ` +
+        'the largest requests after the first tile:',
+    )
+    for (const line of start.after) log(`  ${line}`)
+    if (start.quietSteps.length) {
+      log('push of the spot-stock list on the quiet network, first run (times from the tap):')
+      for (const step of start.quietSteps) log(`  ${step}`)
+    }
+  }
+  const busy = results.details.find((d) => d.busy)?.busy
+  if (busy) {
+    for (const [when, steps] of Object.entries(busy.steps)) {
+      log()
+      log(`push of the spot-stock list ${when} after the start, first run (times from the tap):`)
+      for (const step of steps) log(`  ${step}`)
+    }
+  }
+  const taps = results.details.flatMap((d, i) =>
+    d.busy ? [`run ${i + 1}: ${d.busy.taps.map((t) => `${t.at} ms → ${t.ms}`).join(', ')}`] : [],
+  )
+  if (taps.length) {
+    log()
+    log('busy pushes, tapped at → tap to first rows (ms):')
+    for (const line of taps) log(`  ${line}`)
+  }
+  const echo = results.details.find((d) => d.chat)?.chat
+  if (echo) {
+    log()
+    log(
+      'chat: "发送" until the own message is drawn, first run (socket frames, times from the tap):',
+    )
+    for (const step of echo.steps) log(`  ${step}`)
+  }
+  const ticks = results.details.find((d) => d.ticks)?.ticks
+  if (ticks) {
+    log()
+    log(
+      `group-buy ticks, first run (${ticks.rows} rows; task + frame, ms): ` +
+        ticks.ticks.map((t) => `${t.task.toFixed(1)} + ${t.frame.toFixed(1)}`).join(', '),
+    )
+    const work: Record<string, number> = {}
+    for (const t of ticks.ticks) {
+      for (const [name, ms] of Object.entries(t.work)) work[name] = (work[name] ?? 0) + ms
+    }
+    const n = ticks.ticks.length
+    log(
+      `  the frames' work, a tick on average: ` +
+        Object.entries(work)
+          .map(([name, ms]) => `${name} ${(ms / n).toFixed(1)} ms`)
+          .join(', '),
+    )
   }
   const notes = [...new Set(results.details.map((d) => d.scroll?.note).filter(Boolean))]
   for (const note of notes) log(`scroll note: ${note}`)

@@ -34,6 +34,11 @@ export const SCENARIOS = [
   'mine',
   'orders',
   'long',
+  'start',
+  'busy',
+  'chat',
+  'mall',
+  'ticks',
 ] as const
 export type Scenario = (typeof SCENARIOS)[number]
 
@@ -45,7 +50,7 @@ export const USAGE = `npm run bench -- [options]
   --rows N          rows of the list that is scrolled to its end (default 300)
   --cycles N        pushes and backs before the heap is measured (default 10)
   --only LIST       run only some of home,push,hall,drawing,scroll,heap,search,trends,gallery,channel,mine,
-                    orders,long
+                    orders,long,start,busy,chat,mall,ticks
                     (the others print n/a)
   --verbose         print every run's figures and the push breakdown
   --profile NAME    mobile (the throttled phone, default) or none (no throttling)`

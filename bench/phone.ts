@@ -11,6 +11,7 @@ import {
   type Page,
 } from 'playwright-core'
 import { findChromium } from '../e2e/globalSetup'
+import type { ProfileName } from './figures'
 import { installProbe } from './probe'
 import { DEMO_SESSION } from './server'
 
@@ -32,7 +33,6 @@ export const PROFILE = {
  * `mobile`: the phone above; `none`: the same screen without any throttling, so that a
  * change that only helps a slow phone shows as such.
  */
-export type ProfileName = 'mobile' | 'none'
 let profileName: ProfileName = 'mobile'
 export const setProfile = (name: ProfileName) => void (profileName = name)
 export const currentProfile = () => ({ name: profileName, ...PROFILE })

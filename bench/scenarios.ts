@@ -9,49 +9,36 @@
 import type { Browser, Page } from 'playwright-core'
 import { na, type Measured, type RunFigures } from './figures'
 import { gzipOf } from './entry'
+import { measureBusy, measureStart, type BusyDetail, type StartDetail } from './afterStart'
+import { measureChatMall } from './chatMall'
 import { measureMarketPages } from './marketPages'
+import { measureTicks, type TickDetail } from './ticks'
 import { measureTradePages } from './tradePages'
 import { heapAfterGc, openPhone, type Phone } from './phone'
 import { goodsWithStock, standIn } from './server'
 import type { Scenario } from './options'
-import type { ApiCall, Wait } from './probe'
+import type { Wait } from './probe'
+import {
+  DRAWING_LIST,
+  HALL_LIST,
+  HOME,
+  HOME_TIMEOUT_MS,
+  openUsableHome,
+  pageHint,
+  pushList,
+  pushStock,
+  QUIET_MS,
+  ROWS_TIMEOUT_MS,
+  SETTLE_MS,
+  stepsSince,
+  STOCK,
+  type MenuList,
+} from './push'
 
-export const HOME = 'pages/index/index'
-export const STOCK = 'pages/index/stock/stock'
-/** The home tab's menu entry that opens the spot-stock list. */
-export const STOCK_ENTRY = '正品现货'
-export const HALL = 'pages/index/purchase/purchase'
-/** The home tab's menu entry that opens the purchase hall. */
-export const HALL_ENTRY = '求购大厅'
-
-/** A list that the home tab opens: its entry (text, or a selector), its page and its list request. */
-interface MenuList {
-  entry: string
-  route: string
-  list: string
-  /** The entry is this element rather than a text. */
-  selector?: boolean
-}
-const STOCK_LIST: MenuList = { entry: STOCK_ENTRY, route: STOCK, list: '/api/QualityGoods/index' }
-const HALL_LIST: MenuList = { entry: HALL_ENTRY, route: HALL, list: '/api/Enquiry/BuyIndex' }
-export const DRAWING = 'pages/index/drawing/drawing'
-/** The home tab's drawing picture, which opens the drawing hall after its check. */
-const DRAWING_LIST: MenuList = {
-  entry: '[data-test="feature-drawing"]',
-  selector: true,
-  route: DRAWING,
-  list: '/api/Forge/index',
-}
 export const MINE = 'pages/mine/index'
 /** What the user centre shows once it is there: the user's name and the menu. */
 const MINE_READY = ['[data-test="nickname"]', '[data-test="menu"]']
 
-/** No new request for this long after the home tab looks done: its request chain is over. */
-const QUIET_MS = 600
-/** After the home tab is usable, time for late pictures and shifts before LCP and CLS are read. */
-const SETTLE_MS = 1500
-const HOME_TIMEOUT_MS = 30_000
-const ROWS_TIMEOUT_MS = 20_000
 const SCROLL_TIMEOUT_MS = 180_000
 
 export interface RunOptions {
@@ -61,6 +48,8 @@ export interface RunOptions {
   rows: number
   cycles: number
   only: Set<Scenario>
+  /** Keep the steps of the pushes after the start (the first run's). */
+  steps: boolean
 }
 
 export interface RunDetail {
@@ -71,6 +60,10 @@ export interface RunDetail {
   mine?: { tapToShown: number; steps: string[] }
   scroll?: { rows: number; gestures: number; seconds: number; opened: string; note?: string }
   heap?: { before: number; after: number; cycles: number }
+  start?: StartDetail
+  busy?: BusyDetail
+  ticks?: TickDetail
+  chat?: { steps: string[] }
   errors: string[]
 }
 
@@ -117,14 +110,7 @@ function timings(page: Page): Promise<PageTimings> {
   }))
 }
 
-const apiCalls = (page: Page, since: number) =>
-  page.evaluate((n) => window.__bench.api.slice(n), since) as Promise<ApiCall[]>
-
 const assetPath = (url: string) => new URL(url).pathname.replace(/^\//, '')
-
-/** The hint in the page's console for a page that is not there, if any. */
-const pageHint = (phone: Phone) =>
-  phone.errors.find((e) => /not built yet|failed to load|no such page/.test(e))
 
 async function openHome(phone: Phone, options: RunOptions, figures: RunFigures, detail: RunDetail) {
   const { page } = phone
@@ -164,68 +150,6 @@ async function openHome(phone: Phone, options: RunOptions, figures: RunFigures, 
     ),
   }
   return undefined
-}
-
-/**
- * The API calls after call `since` and the code and styles loaded after resource
- * `resourcesBefore`, timed from the tap at `tapAt`, in order.
- */
-async function stepsSince(
-  page: Page,
-  since: number,
-  resourcesBefore: number,
-  tapAt: number,
-): Promise<string[]> {
-  const steps: string[] = []
-  const rel = (t: number) => `${Math.round(t - tapAt)}`
-  for (const c of await apiCalls(page, since)) {
-    steps.push(
-      `${rel(c.start)}–${rel(c.end)} ms  ${c.path}${c.rows >= 0 ? ` (${c.rows} rows)` : ''}`,
-    )
-  }
-  const loaded = await page.evaluate(
-    (n) =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .slice(n)
-        .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
-        .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
-    resourcesBefore,
-  )
-  for (const r of loaded) steps.push(`${rel(r.start)}–${rel(r.end)} ms  ${r.name}`)
-  return steps.sort((a, b) => parseInt(a) - parseInt(b))
-}
-
-/** Taps the menu entry and waits for the list's first rows; the tap-to-rows time, or why not. */
-const pushStock = (phone: Phone, steps?: string[]) => pushList(phone, STOCK_LIST, steps)
-
-async function pushList(phone: Phone, target: MenuList, steps?: string[]): Promise<Measured> {
-  const { page } = phone
-  const home = page.locator(`[data-route="${HOME}"]`)
-  const entry = (
-    target.selector ? home.locator(target.entry) : home.getByText(target.entry, { exact: true })
-  ).first()
-  if ((await entry.count()) === 0) return na(`the home tab shows no "${target.entry}" entry`)
-  const since = await page.evaluate(() => {
-    window.__bench.lastTap = 0
-    return window.__bench.api.length
-  })
-  const resourcesBefore = await page.evaluate(() => performance.getEntriesByType('resource').length)
-  await entry.tap({ timeout: 10_000 })
-  const rows: Wait = await page.evaluate(
-    ([route, n, timeout, list]) => window.__bench.untilRows(route, n, timeout, list),
-    [target.route, since, ROWS_TIMEOUT_MS, target.list] as const,
-  )
-  const tapAt = await page.evaluate(() => window.__bench.lastTap)
-  if (rows.at === undefined) {
-    const hint = pageHint(phone)
-    return na(`no rows after the tap: ${rows.fail}${hint ? ` (${hint})` : ''}`)
-  }
-  if (!tapAt) return na('the tap was not seen by the page')
-  if (steps) {
-    steps.push(...(await stepsSince(page, since, resourcesBefore, tapAt)))
-    steps.push(`${Math.round(rows.at - tapAt)} ms  first rows on screen`)
-  }
-  return rows.at - tapAt
 }
 
 /**
@@ -421,13 +345,9 @@ async function pushFromHome(
 ) {
   const phone = await openPhone(browser, options.baseURL)
   try {
-    await phone.page.goto('/', { waitUntil: 'commit' })
-    const usable: Wait = await phone.page.evaluate(
-      ([route, quiet, timeout]) => window.__bench.untilUsable(route, quiet, timeout),
-      [HOME, QUIET_MS, HOME_TIMEOUT_MS] as const,
-    )
-    if (usable.at === undefined) {
-      figures[key] = na(`home tab not usable: ${usable.fail}`)
+    const unusable = await openUsableHome(phone)
+    if (unusable) {
+      figures[key] = na(unusable)
       return
     }
     // As before the spot-stock push: the home tab has fetched the code of its pages.
@@ -516,6 +436,8 @@ const HOME_KEYS = [
 ]
 const SCROLL_KEYS = ['scrollLongest', 'scrollLongTasks', 'scrollRows']
 const HEAP_KEYS = ['heapBefore', 'heapAfter', 'heapGrowth']
+const START_KEYS = ['tileBytes', 'tileRequests', 'startBytes', 'startRequests', 'startRatio']
+const BUSY_KEYS = ['pushBusyMedian', 'pushBusyWorst', 'pushBusyRatio']
 
 const setAll = (figures: RunFigures, keys: string[], value: Measured) => {
   for (const key of keys) figures[key] = value
@@ -628,6 +550,31 @@ export async function measureRun(
     await measureTradePages(browser, options.baseURL, figures, detail.errors)
   }
 
+  // The busy pushes are set beside the quiet one, which the start's phone measures.
+  if (only.has('start') || only.has('busy')) {
+    detail.start = await measureStart(
+      browser,
+      options.baseURL,
+      figures,
+      detail.errors,
+      options.steps,
+    )
+  }
+  if (only.has('busy')) {
+    detail.busy = await measureBusy(browser, options.baseURL, figures, detail.errors, options.steps)
+  }
+
+  if (only.has('chat') || only.has('mall')) {
+    const roads = { chat: only.has('chat'), mall: only.has('mall') }
+    const steps = options.steps ? [] : undefined
+    await measureChatMall(browser, options.baseURL, figures, roads, detail.errors, steps)
+    if (steps?.length) detail.chat = { steps }
+  }
+
+  if (only.has('ticks')) {
+    detail.ticks = await measureTicks(browser, options.baseURL, figures, detail.errors)
+  }
+
   // Last: it leaves the stand-in with the long list, which the next run's reset undoes.
   if (only.has('long')) {
     try {
@@ -654,5 +601,11 @@ export async function measureRun(
   if (!only.has('gallery')) figures.galleryPicture = skipped
   if (!only.has('channel')) figures.channelRedrawn = skipped
   if (!only.has('long')) setAll(figures, LONG_KEYS, skipped)
+  if (!only.has('start')) setAll(figures, START_KEYS, skipped)
+  if (!only.has('busy')) setAll(figures, BUSY_KEYS, skipped)
+  if (!only.has('start') && !only.has('busy')) figures.pushQuiet = skipped
+  if (!only.has('chat')) setAll(figures, ['messagesTab', 'chatEcho'], skipped)
+  if (!only.has('mall')) setAll(figures, ['mallProducts', 'mallOrder'], skipped)
+  if (!only.has('ticks')) setAll(figures, ['tickMedian', 'tickLongest'], skipped)
   return { figures, detail }
 }
