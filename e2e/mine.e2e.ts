@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { DEMO_SESSION, phoneOf, requests, scrollToEdge, standIn } from './browser'
+import { SELLER_MENU } from '../test/fixtures/userCentre'
 import { solidPng } from './pictures'
 
 let browser: Browser | undefined
@@ -82,17 +83,11 @@ describe('the user centre on a phone', () => {
       .toContain('无锡锡钢贸易有限公司')
     await mine.getByText('切换为卖家', { exact: true }).tap()
     await mine.getByText('切换为买家', { exact: true }).waitFor()
+    // The first entry also names the company.
+    const [certification, ...rest] = SELLER_MENU
     expect(await mine.locator('[data-test="menu"]').allInnerTexts()).toEqual([
-      expect.stringContaining('认证企业用户'),
-      '我的订单',
-      '我的物流报价单',
-      '我的锻造报价单',
-      '我的收藏',
-      '小工具',
-      '积分商城',
-      '客服服务',
-      '签到',
-      '设置',
+      expect.stringContaining(certification),
+      ...rest,
     ])
     expect(await mine.locator('.mine__own-title').innerText()).toBe('我的报价单')
     expect(await mine.locator('[data-test="counter"]').allInnerTexts()).toEqual([

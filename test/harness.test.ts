@@ -63,12 +63,12 @@ describe('page harness', () => {
   it('unmounts the last page after its test, while the frozen clock of the test still runs', async () => {
     vi.useFakeTimers()
     let unmountedOnFakeClock: boolean | undefined
-    const Leaving = defineComponent({
+    const Leaving = {
       setup() {
         onBeforeUnmount(() => (unmountedOnFakeClock = vi.isFakeTimers()))
         return () => h('p', '离开')
       },
-    })
+    }
     onTestFinished(() => {
       expect(unmountedOnFakeClock).toBe(true)
       expect(document.querySelector('[data-page-id]')).toBeNull()

@@ -17,40 +17,10 @@ import {
 import { readQuoteRecord } from './quote'
 import { firstFailure } from './checks'
 import { parseQuery } from '@/page/query'
+import { enquiryDetail } from '~test/fixtures/enquiry'
 
 /** One enquiry detail as the server words it. */
-const DETAIL = {
-  company_name: '苏州恒力机械制造有限公司',
-  quoteds_count: 2,
-  category_id: 11,
-  category_name: '热轧圆钢',
-  show_type: 'mch',
-  specs_type: 1,
-  specs: 'Φ120mm',
-  tags: ['45#', '40Cr'],
-  tags_id: '3,4',
-  number: '20吨',
-  is_tax: 1,
-  is_fieght: 0,
-  endtime: '2025-03-11 08:00:00',
-  havetime: '2025-03-20',
-  createtime: '2025-03-04 09:30:00',
-  business_mode: 3,
-  business_day: 2,
-  replenish: '需附材质书',
-  mch_name: '',
-  status_text: '待选商',
-  user_mch_id: 101,
-  address: {
-    id: 5,
-    name: '张三',
-    mobile: '13800000001',
-    province_name: '江苏省',
-    city_name: '苏州市',
-    district_name: '虎丘区',
-    detail: '狮山街道长江路211号',
-  },
-}
+const DETAIL = enquiryDetail()
 
 describe('own enquiries by status', () => {
   it.each([

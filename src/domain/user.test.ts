@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { BUYER_MENU, SELLER_MENU } from '~test/fixtures/userCentre'
 import {
   CertificationStatus,
   EMPTY_SUMMARY,
@@ -132,37 +133,8 @@ describe('counters and menu by role', () => {
   })
 
   it.each([
-    [
-      0,
-      [
-        '认证企业用户',
-        '我的订单',
-        '我的拼单',
-        '我的物流需求单',
-        '我的锻造图纸',
-        '我的收藏',
-        '小工具',
-        '积分商城',
-        '客服服务',
-        '签到',
-        '设置',
-      ],
-    ],
-    [
-      1,
-      [
-        '认证企业用户',
-        '我的订单',
-        '我的物流报价单',
-        '我的锻造报价单',
-        '我的收藏',
-        '小工具',
-        '积分商城',
-        '客服服务',
-        '签到',
-        '设置',
-      ],
-    ],
+    [0, BUYER_MENU],
+    [1, SELLER_MENU],
   ] as const)('role %i lists its entries', (role, names) => {
     expect(visibleMenu(role).map((m) => m.entry.name)).toEqual(names)
   })

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Ref } from 'vue'
 import { deferred } from '~test/fakePlatform'
+import { ADDRESS_ENTRY } from '~test/fixtures/address'
 import { mountPage, type PageHarness } from '~test/harness'
 import { findTestRoute } from '~test/stackPages'
 import { acceptHandBack } from '@/composables/useHandBack'
@@ -97,19 +98,7 @@ describe('the address list', () => {
   ] as const)("%s hands the whole entry to the opener's %s and goes back", async (query, field) => {
     await openList(query)
     await pickEntry(1)
-    expect(held[field].value).toEqual({
-      id: 3,
-      name: '刘强',
-      mobile: '13600136000',
-      province_id: 130000,
-      province_name: '河北省',
-      city_id: 130200,
-      city_name: '唐山市',
-      district_id: 130203,
-      district_name: '路北区',
-      detail: '钢厂路66号仓库3号门',
-      is_default: 0,
-    })
+    expect(held[field].value).toEqual(ADDRESS_ENTRY)
     expect(held[field === 'address' ? 'address_choose' : 'address'].value).toBe('')
     expect(hx.routes()).toEqual(['pages/t/a'])
   })

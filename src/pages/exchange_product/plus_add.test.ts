@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, refuse, transportFailure, type PageHarness } from '~test/harness'
 import { deferred } from '~test/fakePlatform'
+import { ADDRESS_ENTRY } from '~test/fixtures/address'
 import { buildQuery } from '@/page/query'
 import { pageLoaders } from '@/shell/pages'
 import { SAVE_ADDRESS_PATH } from '@/domain/api/address'
@@ -19,20 +20,6 @@ beforeAll(
 )
 
 let hx: PageHarness
-
-const entry = {
-  id: 3,
-  name: '刘强',
-  mobile: '13600136000',
-  province_id: 130000,
-  province_name: '河北省',
-  city_id: 130200,
-  city_name: '唐山市',
-  district_id: 130203,
-  district_name: '路北区',
-  detail: '钢厂路66号仓库3号门',
-  is_default: 0,
-}
 
 async function open(query = '', replies = {}) {
   hx = await mountPage(`${FORM}${query}`, {
@@ -119,7 +106,7 @@ describe('the address form', () => {
   })
 
   it('edits an entry: its own area ids when the region is left alone, and "地址修改成功"', async () => {
-    await open(buildQuery({ item: entry }))
+    await open(buildQuery({ item: ADDRESS_ENTRY }))
     expect(hx.stack.top()!.title.value).toBe('编辑地址')
     expect(region()).toBe('河北省唐山市路北区')
     expect(hx.findAll('[data-test="region"] bdi').map((b) => b.text())).toEqual([
@@ -154,7 +141,7 @@ describe('the address form', () => {
     ['a refusal', refuse('地址过多')],
     ['a lost connection', transportFailure()],
   ])('keeps the form and lets it be saved again after %s', async (_name, failure) => {
-    await open(buildQuery({ item: entry }), { [SAVE]: [failure, null] })
+    await open(buildQuery({ item: ADDRESS_ENTRY }), { [SAVE]: [failure, null] })
     await hx.tap('保存')
     expect((hx.find('[data-test="detail"]').element as HTMLInputElement).value).toBe(
       '钢厂路66号仓库3号门',

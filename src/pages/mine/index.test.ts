@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { SELLER_MENU } from '~test/fixtures/userCentre'
 import { mountPage, refuse, type MountOptions, type PageHarness } from '~test/harness'
 import { CHECK_AUTH_PATH } from '@/api/checkAuth'
 import {
@@ -186,19 +187,6 @@ describe('the user centre', () => {
 })
 
 describe('the menu by role', () => {
-  const SELLER_MENU = [
-    '认证企业用户',
-    '我的订单',
-    '我的物流报价单',
-    '我的锻造报价单',
-    '我的收藏',
-    '小工具',
-    '积分商城',
-    '客服服务',
-    '签到',
-    '设置',
-  ]
-
   it.each([
     ['我的订单', '/pages/mine/buyer/myOrder'],
     ['我的拼单', '/pages/mine/buyer/mySpellGroup'],

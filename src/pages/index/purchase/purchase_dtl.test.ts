@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { fail } from '@/platform'
 import { pageLoaders } from '@/shell/pages'
+import { enquiryDetail, ENQUIRY_ADDRESS } from '~test/fixtures/enquiry'
 import { code, mountPage, refuse, type PageHarness } from '~test/harness'
 import { CHECK_AUTH_PATH } from '@/api/checkAuth'
 import { addQuotedEndpoint, detailEnquiryEndpoint } from '@/domain/api/enquiry'
@@ -16,37 +17,15 @@ beforeAll(() => Promise.all([pageLoaders[PAGE](), pageLoaders[BELOW]()]), 30000)
 let hx: PageHarness
 
 /** One enquiry as the server words it. */
-const ENQUIRY = {
+const { detail: _street, ...region } = ENQUIRY_ADDRESS
+const ENQUIRY = enquiryDetail({
   company_name: '常州永鑫机械制造有限公司',
-  quoteds_count: 2,
-  category_id: 11,
-  category_name: '热轧圆钢',
-  show_type: 'mch',
-  specs_type: 1,
   specs: '120',
-  tags: ['45#', '40Cr'],
-  tags_id: '3,4',
-  number: '20吨',
-  is_tax: 1,
-  is_fieght: 0,
   endtime: '2025-03-11 00:00:00',
-  havetime: '2025-03-20',
-  createtime: '2025-03-04 09:30:00',
-  business_mode: 3,
-  business_day: 2,
   replenish: '',
-  mch_name: '',
-  status_text: '待选商',
   user_mch_id: 0,
-  address: {
-    id: 5,
-    name: '张三',
-    mobile: '13800000001',
-    province_name: '江苏省',
-    city_name: '苏州市',
-    district_name: '虎丘区',
-  },
-}
+  address: region,
+})
 
 async function open(replies: Record<string, unknown> = {}, query = '?id=1001') {
   hx = await mountPage(`/${PAGE}${query}`, {

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { fail } from '@/platform'
 import { pageLoaders } from '@/shell/pages'
 import { deferred } from '~test/fakePlatform'
+import { enquiryDetail, ENQUIRY_ADDRESS } from '~test/fixtures/enquiry'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import {
   addEnquiryEndpoint,
@@ -39,38 +40,12 @@ const ROW = {
   quote_count: 2,
   product_id: 0,
 }
-const DETAIL_DATA = {
-  company_name: '苏州恒力机械制造有限公司',
-  quoteds_count: 2,
-  category_id: 11,
-  category_name: '热轧圆钢',
-  show_type: 'mch',
-  specs_type: 1,
-  specs: 'Φ120mm',
-  tags: ['45#', '40Cr'],
-  tags_id: '3,4',
-  number: '20吨',
-  is_tax: 1,
-  is_fieght: 0,
-  endtime: '2025-03-11 08:00:00',
+const DETAIL_DATA = enquiryDetail({
   havetime: '',
-  createtime: '2025-03-04 09:30:00',
-  business_mode: 3,
-  business_day: 2,
-  replenish: '需附材质书',
-  mch_name: '',
   status_text: '已生成订单',
   user_mch_id: 0,
-  address: {
-    id: 5,
-    name: '张三',
-    mobile: '13800000001',
-    province_name: '江苏省',
-    city_name: '苏州市',
-    district_name: '虎丘区',
-    detail: '长江路211号',
-  },
-}
+  address: { ...ENQUIRY_ADDRESS, detail: '长江路211号' },
+})
 const QUOTE_ROWS = [
   {
     id: 501,
