@@ -61,13 +61,17 @@ export async function requests(path?: string): Promise<LoggedRequest[]> {
 /**
  * Scrolls a page's own scroller to one end by wheel steps, a frame apart: the page reads
  * its scroll position once a frame, so two jumps within one frame would look to it like
- * no move at all.
+ * no move at all. Each step aims at where the scroller is then: a page that has just been
+ * pushed may still be sliding in.
  */
 export async function scrollToEdge(page: Page, pageRoot: Locator, edge: 'top' | 'end') {
   const scroller = pageRoot.locator('.k-page__body')
-  const box = await scroller.boundingBox()
-  if (!box) throw new Error('the page has no scroller on screen')
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const boxNow = async () => {
+    const box = await scroller.boundingBox()
+    if (!box) throw new Error('the page has no scroller on screen')
+    return box
+  }
+  await boxNow()
   // The end as it stands now: rows that arrive on the way belong to the next scroll.
   const end = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
   const atEdge = () =>
@@ -76,9 +80,12 @@ export async function scrollToEdge(page: Page, pageRoot: Locator, edge: 'top' | 
       edge === 'top' ? null : end,
     )
   for (let step = 0; step < 100 && !(await atEdge()); step++) {
+    const box = await boxNow()
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.wheel(0, edge === 'top' ? -box.height : box.height)
     await page.evaluate(() => new Promise(requestAnimationFrame))
   }
+  if (!(await atEdge())) throw new Error(`the scroller did not reach its ${edge}`)
   // One more frame, so that the page has read where the last step left it.
   await page.evaluate(() => new Promise(requestAnimationFrame))
 }
