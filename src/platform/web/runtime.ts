@@ -9,7 +9,7 @@ function showQuitScreen(): void {
   screen.setAttribute('role', 'status')
   screen.style.cssText =
     'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
-    'background:#f5f5f5;color:#999;font-size:15px;font-family:sans-serif'
+    'background:var(--k-window-bg);color:var(--k-muted);font-size:15px;font-family:sans-serif'
   screen.textContent = '已退出'
   document.body.replaceChildren(screen)
 }
