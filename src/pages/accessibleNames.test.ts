@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountPage, refuse, type PageHarness } from '~test/harness'
 import { unnamed } from '~test/accessibleNames'
 import { offerEndpoint } from '@/domain/api/groupBuy'
 import { merchantProfileEndpoint } from '@/domain/api/mch'
 
 let h: PageHarness
-afterEach(() => h?.unmount())
 
 const name = (selector: string) => {
   const el = h.find(selector).element
