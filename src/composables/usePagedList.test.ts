@@ -10,6 +10,7 @@ import {
   type FakePlatform,
   type RecordedRequest,
 } from '~test/fakePlatform'
+import { mountPage, type PageHarness } from '~test/harness'
 import { usePagedList, valueAt, type UsePagedListOptions } from './usePagedList'
 import { goodsList } from '@/domain/api/qualityGoods'
 
@@ -321,5 +322,78 @@ describe('a page 1 that did not come', () => {
     await again
     expect(list.rows.value).toHaveLength(15)
     expect(list.failed.value).toBe(false)
+  })
+})
+
+describe('a list shorter than the screen', { timeout: 20_000 }, () => {
+  const HEAD_PX = 100
+  const ROW_PX = 56
+
+  /** Lays the page frame's scroller out: a screen of `screen` px, rows of ROW_PX under a head. */
+  function layOut(screen: number, rowSelector: string) {
+    const body = (el: Element) => el.classList.contains('k-page__body')
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return body(this) ? screen : 0
+    })
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+      return body(this) ? HEAD_PX + this.querySelectorAll(rowSelector).length * ROW_PX : 0
+    })
+  }
+
+  /** `total` rows, ten a page, as a page record; with `last_page` where the list names it. */
+  const server =
+    (total: number, row: (id: number) => object, lastPage: boolean) => (req: RecordedRequest) => {
+      const page = Number(req.fields.page)
+      const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * 10, page * 10)
+      return { data: ids.map(row), ...(lastPage ? { last_page: Math.ceil(total / 10) } : {}) }
+    }
+
+  const LISTS = {
+    // The grade lookup: ten rows a page, its end told by an empty page.
+    grades: {
+      url: '/pages/mine/Gadgets/query',
+      path: '/api/Grade/search',
+      rows: '[data-test="grade"]',
+      lastPage: false,
+      row: (id: number) => ({ id, title: `Q${id}`, content: '碳素结构钢' }),
+      start: async (h: PageHarness) => {
+        await h.type('[data-test="keyword"] input', 'Q235')
+        await h.tap('搜索')
+      },
+    },
+    // The group-buy offers: the server names the last page.
+    offers: {
+      url: '/pages/index/steelMill/steelMill',
+      path: '/api/Pt/productList',
+      rows: '[data-test="offer"]',
+      lastPage: true,
+      row: (id: number) => ({ id, title: `45# 圆钢 ${id}`, endtime: 4102444800 }),
+      start: async () => {},
+    },
+  }
+
+  it.each([
+    { list: 'grades' as const, screen: 844, total: 25, asked: [1, 2] },
+    // A tall phone: pages until the screen is full, the last one answered empty.
+    { list: 'grades' as const, screen: 2000, total: 25, asked: [1, 2, 3, 4] },
+    { list: 'grades' as const, screen: 2000, total: 10, asked: [1, 2] },
+    // A full screen waits for the user's scroll.
+    { list: 'grades' as const, screen: 400, total: 25, asked: [1] },
+    { list: 'offers' as const, screen: 2000, total: 25, asked: [1, 2, 3] },
+    { list: 'offers' as const, screen: 2000, total: 8, asked: [1] },
+  ])('$list, $total rows on a $screen px screen: pages $asked', async (c) => {
+    const list = LISTS[c.list]
+    layOut(c.screen, list.rows)
+    const h = await mountPage(list.url, {
+      session: true,
+      replies: { [list.path]: server(c.total, list.row, list.lastPage) },
+    })
+    await list.start(h)
+    for (let i = 0; i < 5; i++) await h.settle()
+    expect(h.requests(list.path).map((r) => Number(r.fields.page))).toEqual(c.asked)
+    expect(h.findAll(list.rows)).toHaveLength(Math.min(c.total, c.asked.length * 10))
+    // Pages the list asks for by itself come quietly: no indicator, no end toast.
+    expect(h.toasts()).toEqual([])
+    expect(h.fake.feedback.loadingLog.filter((e) => e.kind === 'show')).toHaveLength(0)
   })
 })

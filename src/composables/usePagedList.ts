@@ -22,14 +22,27 @@
  * - the counter goes back to 1 when page 1 arrives;
  * - answers that come after the list's page has left are dropped;
  * - a page 1 lost in transport with no rows on show is `failed` ("网络异常" with a retry),
- *   never `empty`: "暂无数据" stands only for an answered empty list.
+ *   never `empty`: "暂无数据" stands only for an answered empty list;
+ * - rows that leave the list's end on screen (a short page, a tall phone) are followed
+ *   by the page's own reach-bottom, as a scroll to the end would bring it, until the
+ *   screen is full or the server has said that was the last page. Such a page is asked
+ *   for quietly: no indicator, and no end toast when it comes back empty.
  */
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import {
+  computed,
+  nextTick,
+  ref,
+  shallowRef,
+  type ComputedRef,
+  type Ref,
+  type ShallowRef,
+} from 'vue'
 import { requestOutcome, type RequestOutcome, type RequestParams } from '@/api'
 import type { EndpointFields } from '@/api/endpoint'
 import { toast } from '@/helpers'
 import { platform } from '@/platform'
-import { onUnload } from '@/page/lifecycle'
+
+import { onUnload, usePage } from '@/page/lifecycle'
 
 type MaybeGetter<T> = T | (() => T)
 const read = <T>(v: MaybeGetter<T>): T => (typeof v === 'function' ? (v as () => T)() : v)
@@ -110,6 +123,10 @@ export interface UsePagedListReturn<Row> {
 
 const DEFAULT_LAST_PAGE = 10000
 
+// True while a list fires its page's reach-bottom to fill the screen: the next() that
+// the page's handler calls then is the list's own doing, not a scroll of the user's.
+let filling = false
+
 /** The value at a dotted path of the payload; '' is the payload itself. */
 export function valueAt(payload: unknown, path: string): unknown {
   if (!path) return payload
@@ -148,6 +165,7 @@ export function usePagedList<Row, F extends RequestParams = RequestParams>(
   // Every reload, cancel and clear starts a new generation; answers of an older one are dropped.
   let generation = 0
   let inFlight = 0
+  const pageContext = usePage()
 
   const rowsOf = (payload: unknown): Row[] => {
     const given = options.rows
@@ -165,6 +183,7 @@ export function usePagedList<Row, F extends RequestParams = RequestParams>(
   async function send(
     pageNo: number,
     onAnswer: (payload: unknown) => void,
+    hideLoading = hideLoadingOnSuccess,
   ): Promise<RequestOutcome> {
     const fields: RequestParams = { ...params(), page: pageNo }
     const sizeField = options.sizeField === undefined ? undefined : read(options.sizeField)
@@ -172,13 +191,7 @@ export function usePagedList<Row, F extends RequestParams = RequestParams>(
     inFlight++
     pending.value = true
     try {
-      return await requestOutcome(
-        read(options.path),
-        fields,
-        onAnswer,
-        method,
-        hideLoadingOnSuccess,
-      )
+      return await requestOutcome(read(options.path), fields, onAnswer, method, hideLoading)
     } finally {
       inFlight--
       pending.value = inFlight > 0
@@ -202,7 +215,23 @@ export function usePagedList<Row, F extends RequestParams = RequestParams>(
       options.onPage?.({ page: 1, rows: list, payload, replaced: true })
     })
     if (mine === generation) firstOutcome.value = outcome
+    if (applied && rows.value.length > 0) void fillScreen(mine)
     return applied
+  }
+
+  /** Once the rows are drawn: while the list's end is on screen, its next page. */
+  async function fillScreen(mine: number): Promise<void> {
+    if (!pageContext?.reachBottomIfAtEnd) return
+    await nextTick()
+    await platform().screen.afterFrame()
+    if (mine !== generation || inFlight > 0) return
+    if (options.lastPage && page.value + 1 > lastPage) return
+    filling = true
+    try {
+      pageContext.reachBottomIfAtEnd()
+    } finally {
+      filling = false
+    }
   }
 
   const retry = () => reload(lastReload)
@@ -210,31 +239,38 @@ export function usePagedList<Row, F extends RequestParams = RequestParams>(
   async function next(): Promise<boolean> {
     // One further page at a time, and none on top of a page 1 on its way.
     if (inFlight > 0) return false
+    const quiet = filling
     const target = page.value + 1
     if (options.lastPage && target > lastPage) {
-      toast(options.lastPage.toast)
+      if (!quiet) toast(options.lastPage.toast)
       return false
     }
     const mine = generation
-    if (nextLoading) platform().feedback.showLoading(nextLoading)
+    if (nextLoading && !quiet) platform().feedback.showLoading(nextLoading)
     let appended = false
     // The counter moves only with an answer that is shown, so a refused or lost page
     // is asked for again next time.
-    await send(target, (payload) => {
-      if (mine !== generation) return
-      takeLastPage(payload)
-      const list = rowsOf(payload)
-      if (list.length === 0) {
-        if (counter === 'advance') page.value = target
-        toast(read(options.endToast))
+    await send(
+      target,
+      (payload) => {
+        if (mine !== generation) return
+        takeLastPage(payload)
+        const list = rowsOf(payload)
+        if (list.length === 0) {
+          if (counter === 'advance') page.value = target
+          if (!quiet) toast(read(options.endToast))
+          options.onPage?.({ page: target, rows: list, payload, replaced: false })
+          return
+        }
+        rows.value = [...rows.value, ...list]
+        page.value = target
+        appended = true
         options.onPage?.({ page: target, rows: list, payload, replaced: false })
-        return
-      }
-      rows.value = [...rows.value, ...list]
-      page.value = target
-      appended = true
-      options.onPage?.({ page: target, rows: list, payload, replaced: false })
-    })
+      },
+      // A quiet page leaves an indicator that others put up.
+      quiet ? false : hideLoadingOnSuccess,
+    )
+    if (appended) void fillScreen(mine)
     return appended
   }
 

@@ -41,6 +41,11 @@ export interface PageContext {
   stopPullDownRefresh(): void
   pageScrollTo(scrollTop: number): void
   /**
+   * Set by the frame: fires the page's reach-bottom when the end of the page is on
+   * screen without a scroll (a list shorter than the screen); false when it is not.
+   */
+  reachBottomIfAtEnd?(): boolean
+  /**
    * Declares fields that a picker page above may set (hand-back). Each setter receives
    * the picker's value.
    */
