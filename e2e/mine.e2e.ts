@@ -149,7 +149,8 @@ describe('the user centre on a phone', () => {
     await query.locator('[data-test="cancel"]').tap()
     await query.locator('[data-test="keyword"] input').fill('q')
     await query.locator('[data-test="search"]').tap()
-    await expect.poll(() => rows.count()).toBe(10)
+    // Ten rows leave the list's end on screen: the next ten come without a scroll.
+    await expect.poll(() => rows.count()).toBe(20)
 
     await rows.first().tap()
     const detail = onScreen('pages/mine/Gadgets/brandDe')
