@@ -52,6 +52,8 @@ describe('a list whose first load is lost', () => {
     expect(await stock().locator('[data-test="goods-tile"]').count()).toBe(0)
 
     await standIn('faults/clear', { path: GOODS })
+    // Its box is read once it has slid in: mid-slide, a finger there lands on the page below.
+    await page.waitForFunction(() => !document.querySelector('.k-page--pop-in'))
     await pullDown(stock())
     // The rows' code comes with the first rows the page ever shows.
     await expect
