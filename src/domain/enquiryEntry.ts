@@ -7,14 +7,15 @@
  */
 import {
   blankForm,
+  showTargetOf,
   specHint,
   type CategoryTree,
   type EnquiryForm,
-  type ShowTarget,
 } from './enquiryForm'
 import { handedAddress } from './address'
 import { dateOfText, localTimeSeconds } from './enquiryTime'
-import { flag, idOf, isRecord, listOf, numberOf, textOf, type Raw } from './read'
+import type { CopyHandOff } from './ownEnquiry'
+import { flag, idOf, isRecord, listOf, numberOf, recordOf, textOf, type Raw } from './read'
 import { tradeModeLabel } from './tradeMode'
 
 export type EntryMode = 1 | 2 | 3 | 4
@@ -42,27 +43,6 @@ export interface EnquiryHandOff {
   business_name: string
 }
 
-/** `CopyHandOff`: the own enquiry detail's record of mode 4. */
-export interface CopyHandOff {
-  address: unknown
-  show_type: ShowTarget
-  category_id: string
-  category_name: string
-  specs_type: number | undefined
-  specs: string
-  tags: string
-  tags_names: string[]
-  number: string
-  is_tax: 0 | 1
-  is_fieght: 0 | 1
-  endtime: string
-  havetime: string
-  business_mode: number | undefined
-  business_day: number | undefined
-  company_name: string
-  replenish: string
-}
-
 function parseRecord(text: string | undefined): Raw | undefined {
   if (!text) return undefined
   try {
@@ -72,9 +52,6 @@ function parseRecord(text: string | undefined): Raw | undefined {
     return undefined
   }
 }
-
-const showTargetOf = (v: unknown): ShowTarget | undefined =>
-  v === 'mch' || v === 'admin' ? v : undefined
 
 /** A whole number (a tag id handed over as 7, "7" or 7.0) as text; '' for none. */
 function wholeText(v: unknown): string {
@@ -102,11 +79,11 @@ export function parseCopyHandOff(text: string | undefined): CopyHandOff | undefi
   const r = parseRecord(text)
   if (!r) return undefined
   return {
-    address: r.address,
+    address: recordOf(r.address),
     show_type: showTargetOf(r.show_type) ?? 'mch',
-    category_id: idOf(r.category_id),
+    category_id: numberOf(idOf(r.category_id)) ?? '',
     category_name: textOf(r.category_name),
-    specs_type: numberOf(r.specs_type),
+    specs_type: numberOf(r.specs_type) ?? '',
     specs: textOf(r.specs),
     tags: textOf(r.tags),
     tags_names: listOf(r.tags_names, textOf),
@@ -115,8 +92,8 @@ export function parseCopyHandOff(text: string | undefined): CopyHandOff | undefi
     is_fieght: flag(r.is_fieght) ? 1 : 0,
     endtime: textOf(r.endtime),
     havetime: textOf(r.havetime),
-    business_mode: numberOf(r.business_mode),
-    business_day: numberOf(r.business_day),
+    business_mode: numberOf(r.business_mode) ?? 0,
+    business_day: numberOf(r.business_day) ?? 0,
     company_name: textOf(r.company_name),
     replenish: textOf(r.replenish),
   }
@@ -172,6 +149,7 @@ function productForm(handOff: EnquiryHandOff | undefined): EnquiryForm {
  */
 export function applyCopy(form: EnquiryForm, tree: CategoryTree, copy: CopyHandOff): EnquiryForm {
   const category = numberOf(copy.category_id)
+  const specsType = numberOf(copy.specs_type)
   const group = tree.cate_list.find((g) => g.children.some((c) => c.id === category))
   const child = group?.children.find((c) => c.id === category)
   const endtime = localTimeSeconds(copy.endtime)
@@ -179,7 +157,7 @@ export function applyCopy(form: EnquiryForm, tree: CategoryTree, copy: CopyHandO
     .split(',')
     .map((t) => t.trim())
     .filter((t) => t !== '')
-  const days = copy.business_mode === 3 ? (copy.business_day ?? 0) : 0
+  const days = copy.business_mode === 3 ? copy.business_day : 0
   const payLabel = tradeModeLabel(copy.business_mode, days)
   return {
     ...form,
@@ -187,8 +165,8 @@ export function applyCopy(form: EnquiryForm, tree: CategoryTree, copy: CopyHandO
     cate_id: group?.id ?? -1,
     category_id: category !== undefined && category >= 0 ? category : -1,
     category_name: copy.category_name,
-    specs_type: copy.specs_type,
-    hint: specHint(child?.attr_type ?? copy.specs_type, form.hint),
+    specs_type: specsType,
+    hint: specHint(child?.attr_type ?? specsType, form.hint),
     specs: copy.specs,
     tags,
     tag_name: copy.tags_names[0] ?? '',
@@ -203,7 +181,7 @@ export function applyCopy(form: EnquiryForm, tree: CategoryTree, copy: CopyHandO
     endtime: endtime === undefined ? '' : String(endtime),
     end_label: endtime === undefined ? '' : copy.endtime,
     // A mode the table does not know is no trade mode: the row asks for one.
-    business_mode: payLabel ? (copy.business_mode ?? 0) : 0,
+    business_mode: payLabel ? copy.business_mode : 0,
     business_day: payLabel ? days : 0,
     pay_label: payLabel,
   }

@@ -32,6 +32,9 @@ export function toMaterialTags(data: unknown): MaterialTag[] {
 /** `ShowTarget`: merchants (listed in the purchase hall) or the platform. */
 export type ShowTarget = 'mch' | 'admin'
 
+export const showTargetOf = (v: unknown): ShowTarget | undefined =>
+  v === 'mch' || v === 'admin' ? v : undefined
+
 // ---- size dimensions ----------------------------------------------------------------------
 
 /** The size input's placeholder by the sub-category's `attr_type` (`SizeDimension`). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readEnquiryDetail, detailChips, regionText } from './enquiryDetail'
+import { parseCopyHandOff } from './enquiryEntry'
 import {
   asksForChoice,
   canPublishAgain,
@@ -90,6 +91,8 @@ describe('one detail handed on', () => {
     const query = parseQuery(url.split('?')[1])
     expect(query.from).toBe('4')
     expect(JSON.parse(query.data)).toEqual(copyHandOff(detail))
+    // the form reads back what the detail wrote, field for field
+    expect(parseCopyHandOff(query.data)).toEqual(copyHandOff(detail))
   })
 
   it('publishes it again with the deadline and date read as local time', () => {

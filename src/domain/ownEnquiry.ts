@@ -5,6 +5,7 @@
 import { formatDateMinute } from '@/helpers'
 import type { FormCheck } from './checks'
 import { regionText, type EnquiryDetail } from './enquiryDetail'
+import { showTargetOf, type ShowTarget } from './enquiryForm'
 import { localTimeSeconds } from './enquiryTime'
 import type { QuoteRecord } from './quote'
 import { idOf, numberOf, recordOf, textOf, textsOf } from './read'
@@ -169,10 +170,10 @@ export const chatUrl = (sessionUserId: string): string | undefined =>
 
 export const ENQUIRY_FORM_PAGE = '/pages/index/enquiry_add'
 
-/** The record the enquiry form takes in its copy mode (`data`). */
+/** The record the enquiry form takes in its copy mode (`data`); the form reads it back. */
 export interface CopyHandOff {
   address: Record<string, unknown>
-  show_type: string
+  show_type: ShowTarget
   category_id: number | ''
   category_name: string
   specs_type: number | ''
@@ -197,7 +198,7 @@ export interface CopyHandOff {
 export function copyHandOff(d: EnquiryDetail): CopyHandOff {
   return {
     address: { ...d.addressRecord },
-    show_type: d.show_type,
+    show_type: showTargetOf(d.show_type) ?? 'mch',
     category_id: d.category_id ?? '',
     category_name: d.category_name,
     specs_type: d.specs_type ?? '',

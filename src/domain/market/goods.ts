@@ -2,7 +2,7 @@
 import { inlineText, serverValue, type InlineText } from '../inline'
 import { firstTextOf, isRecord, listOf, textOf, textsOf } from '../read'
 import { GoodsSource } from './codes'
-import { idOf } from './values'
+import { numericIdOf } from './values'
 
 export { GoodsSource }
 
@@ -25,7 +25,7 @@ export function toGoodsSummary(raw: unknown): GoodsSummary {
   const r = isRecord(raw) ? raw : {}
   const mch = isRecord(r.mch) ? { company_name: textOf(r.mch.company_name) } : null
   return {
-    id: idOf(r.id),
+    id: numericIdOf(r.id),
     images: firstTextOf(r.images),
     title: textOf(r.title),
     product_tags: textsOf(r.product_tags),
@@ -56,7 +56,7 @@ export function shopProductAsGoods(product: ShopProduct, companyName: string): G
   const pictures = Array.isArray(product.images_text) ? product.images_text : []
   const firstSku = Array.isArray(product.skus) && isRecord(product.skus[0]) ? product.skus[0] : {}
   return {
-    id: idOf(product.id),
+    id: numericIdOf(product.id),
     images: textOf(pictures[0]),
     title: textOf(product.title),
     product_tags: [],

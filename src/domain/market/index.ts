@@ -2,8 +2,6 @@
  * The marketplace's list records, split by record kind: goods items, merchant cards,
  * banners with their jump rule, the two goods lists and the pages they open.
  */
-export { textOf } from '../read'
-export { idOf } from './values'
 export * from './goods'
 export * from './merchant'
 export * from './pages'

@@ -2,7 +2,7 @@
 import { inlineText, serverValue, type InlineText } from '../inline'
 import { isRecord, listOf, textOf } from '../read'
 import { MerchantSector } from './codes'
-import { flag, idOf, words } from './values'
+import { flagBit, numericIdOf, words } from './values'
 
 export { MerchantSector }
 
@@ -36,10 +36,10 @@ const count = (v: unknown): string => textOf(v) || '0'
 export function toMerchantSummary(raw: unknown): MerchantSummary {
   const r = isRecord(raw) ? raw : {}
   return {
-    id: idOf(r.id),
+    id: numericIdOf(r.id),
     company_name: textOf(r.company_name),
     avatar_text: textOf(r.avatar_text),
-    is_adv: flag(r.is_adv),
+    is_adv: flagBit(r.is_adv),
     distance: textOf(r.distance),
     label_text: words(r.label_text),
     quoteds30days_count: count(r.quoteds30days_count),

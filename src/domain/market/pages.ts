@@ -1,6 +1,6 @@
 /** Addresses of the marketplace pages a tile, card or banner opens. */
 import { textOf } from '../read'
-import { idOf } from './values'
+import { numericIdOf } from './values'
 
 export const GOODS_DETAIL_PAGE = '/pages/index/goodDe'
 export const SHOP_PAGE = '/pages/index/shop'
@@ -12,6 +12,6 @@ const withId = (page: string, id: unknown): string | undefined => {
 }
 
 /** The product detail of a goods id; undefined without an id. */
-export const goodsDetailUrl = (id: unknown) => withId(GOODS_DETAIL_PAGE, idOf(id) || '')
+export const goodsDetailUrl = (id: unknown) => withId(GOODS_DETAIL_PAGE, numericIdOf(id) || '')
 /** The shop page of a merchant id; undefined without an id. */
-export const shopUrl = (id: unknown) => withId(SHOP_PAGE, idOf(id) || '')
+export const shopUrl = (id: unknown) => withId(SHOP_PAGE, numericIdOf(id) || '')
