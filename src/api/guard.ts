@@ -4,11 +4,10 @@
  * login page does nothing. Each closing schedules its own reopening after 1500 ms;
  * whichever of those timers fires first opens the guard again.
  */
+import { BIND_PHONE_PAGE, LOGIN_PAGE } from '@/helpers/pageAddresses'
 import { router } from '@/page/router'
 import { logError } from './log'
 
-export const LOGIN_PAGE = '/pages/login/login'
-export const BIND_PHONE_PAGE = '/pages/login/bind_phone'
 export const GUARD_REOPEN_MS = 1500
 
 let open = true

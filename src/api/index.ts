@@ -10,8 +10,6 @@ export {
   openPhoneBinding,
   resetLoginGuard,
   isLoginGuardOpen,
-  LOGIN_PAGE,
-  BIND_PHONE_PAGE,
   GUARD_REOPEN_MS,
 } from './guard'
 export {

@@ -12,15 +12,10 @@
  * are removed and the page stack starts again on the login page. A refused logout
  * leaves the user signed in.
  */
+import { HOME_TAB, LOGIN_PAGE } from '@/helpers/pageAddresses'
 import { logError, removeSession, writeSignIn, type RequestParams } from '@/api'
 import type { FormCheck } from '@/domain/checks'
-import {
-  HOME_TAB,
-  LOGIN_PAGE,
-  readLoginResult,
-  WECHAT_ACCESS_TOKEN_KEY,
-  WECHAT_OPEN_ID_KEY,
-} from '@/domain/account'
+import { readLoginResult, WECHAT_ACCESS_TOKEN_KEY, WECHAT_OPEN_ID_KEY } from '@/domain/account'
 import { toastSuc } from '@/helpers'
 import { platform } from '@/platform'
 import { router } from '@/page/router'

@@ -3,6 +3,7 @@
  * change, the password change and the feedback. Pure functions; the pages own the state
  * and the requests.
  */
+import { AGREEMENT_PAGE, AGREEMENT_TEXT_PAGE } from '@/helpers/pageAddresses'
 import { isMobile, isNotNull } from '@/helpers/validate'
 
 /** The purpose of an SMS code request, sent as `event`. */
@@ -14,9 +15,6 @@ export const SmsEvent = {
   ChangeMobile: 'changemobile',
 } as const
 export type SmsEvent = (typeof SmsEvent)[keyof typeof SmsEvent]
-
-export const HOME_TAB = '/pages/index/index'
-export const LOGIN_PAGE = '/pages/login/login'
 
 /** The storage keys of a WeChat sign-in, kept for the phone-binding page. */
 export const WECHAT_OPEN_ID_KEY = 'open_id'
@@ -164,12 +162,12 @@ const AGREEMENT_TYPES: Record<Agreement, number> = { user: 1, privacy: 2 }
  */
 export function agreementArticleUrl(which: Agreement): string {
   const { title, id } = AGREEMENT_ARTICLES[which]
-  return `/pages/login/rich?pageData=${encodeURIComponent(JSON.stringify({ title, id }))}`
+  return `${AGREEMENT_PAGE}?pageData=${encodeURIComponent(JSON.stringify({ title, id }))}`
 }
 
 /** The agreement text page by type: 1 the user agreement, 2 the privacy policy. */
 export function agreementTextUrl(which: Agreement): string {
-  return `/pages/index/rich?type=${AGREEMENT_TYPES[which]}`
+  return `${AGREEMENT_TEXT_PAGE}?type=${AGREEMENT_TYPES[which]}`
 }
 
 /** Which pages the agreement row's links open. */

@@ -2,6 +2,12 @@
  * The four sector channels: one design, told apart by the merchant sector they list, the
  * advert slot of their banners and whether a merchant's shop opens behind a check.
  */
+import {
+  EQUIPMENT_CHANNEL_PAGE,
+  FORGING_CHANNEL_PAGE,
+  MATERIALS_CHANNEL_PAGE,
+  STEEL_CHANNEL_PAGE,
+} from '@/helpers/pageAddresses'
 import { PermissionCheckType, type RequestParams } from '@/api'
 import { AdvertSlot, MerchantSector, SECTOR_TITLES } from './market'
 import { channelOrderFields, type ChannelSort } from './marketSort'
@@ -19,27 +25,27 @@ export interface ChannelKind {
 
 export const CHANNELS: Readonly<Record<ChannelName, ChannelKind>> = {
   forging: {
-    route: '/pages/index/forging/forging',
+    route: FORGING_CHANNEL_PAGE,
     title: SECTOR_TITLES[MerchantSector.Forging],
     iden: MerchantSector.Forging,
     slot: AdvertSlot.Forging,
     shopCheck: PermissionCheckType.ChannelShop,
   },
   equipment: {
-    route: '/pages/index/equipment/equipment',
+    route: EQUIPMENT_CHANNEL_PAGE,
     title: SECTOR_TITLES[MerchantSector.Equipment],
     iden: MerchantSector.Equipment,
     slot: AdvertSlot.Equipment,
     shopCheck: PermissionCheckType.ChannelShop,
   },
   materials: {
-    route: '/pages/index/materials/materials',
+    route: MATERIALS_CHANNEL_PAGE,
     title: SECTOR_TITLES[MerchantSector.Materials],
     iden: MerchantSector.Materials,
     slot: AdvertSlot.Materials,
   },
   steel: {
-    route: '/pages/index/steel/steel',
+    route: STEEL_CHANNEL_PAGE,
     title: SECTOR_TITLES[MerchantSector.Steel],
     iden: MerchantSector.Steel,
     slot: AdvertSlot.Steel,

@@ -3,6 +3,7 @@
  * way, the records they carry, and how a message is shown. Pure: the socket itself lives
  * in useChatSocket.
  */
+import { CHAT_PAGE, NOTICE_LIST_PAGE } from '@/helpers/pageAddresses'
 import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from './read'
 
 // ---- peers ------------------------------------------------------------------------
@@ -27,8 +28,8 @@ const NOTICE_CHANNELS: readonly string[] = Object.values(NoticeChannel)
 export function conversationTarget(sessionUser: string): string {
   const value = encodeURIComponent(sessionUser)
   return NOTICE_CHANNELS.includes(sessionUser)
-    ? `/pages/msg/msg_list?session_user=${value}`
-    : `/pages/msg/chat?session_user_id=${value}`
+    ? `${NOTICE_LIST_PAGE}?session_user=${value}`
+    : `${CHAT_PAGE}?session_user_id=${value}`
 }
 
 /** The notice list's title: later matches replace earlier ones, in this order. */

@@ -3,6 +3,7 @@
  * checks and request, the hall's rows and request fields, the detail record and the
  * drawing quote a seller sends on it.
  */
+import { ADDRESS_BOOK_PAGE, DRAWING_DETAIL_PAGE } from '@/helpers/pageAddresses'
 import type { DeliveryAddress } from './address'
 import type { FormCheck } from './checks'
 import type { CityRecord } from './city'
@@ -151,10 +152,7 @@ export function drawingFields(f: DrawingForm): Record<string, string> {
   }
 }
 
-export const DRAWING_FORM_PAGE = '/pages/index/drawing/drawingForm'
-export const DRAWING_HALL_PAGE = '/pages/index/drawing/drawing'
-export const DRAWING_DETAIL_PAGE = '/pages/index/drawing/drawingDe'
-export const DRAWING_ADDRESS_BOOK = '/pages/exchange_product/exchange_address?from=2'
+export const DRAWING_ADDRESS_BOOK = `${ADDRESS_BOOK_PAGE}?from=2`
 
 // ---- the hall -----------------------------------------------------------------------
 

@@ -20,8 +20,6 @@ import { tradeModeLabel } from './tradeMode'
 
 export type EntryMode = 1 | 2 | 3 | 4
 
-export const ENQUIRY_FORM_PAGE = '/pages/index/enquiry_add'
-
 /** What a mode does once an enquiry is published: offer another, or go back. */
 export const afterSuccessOf = (mode: EntryMode): 'again' | 'back' =>
   mode === 1 || mode === 2 ? 'again' : 'back'

@@ -6,6 +6,7 @@
  * Every field reads with an empty default, so a product the server sends half-filled
  * still shows without "undefined" and its buttons still do something sensible.
  */
+import { ENQUIRY_FORM_PAGE } from '@/helpers/pageAddresses'
 import { goodsPriceText, shopUrl } from './market'
 import { conversationTarget, CUSTOMER_SERVICE, userPeer } from './chat'
 import { idOf, listOf, numberOf, recordOf, textOf, textsOf, isRecord } from './read'
@@ -209,8 +210,6 @@ export function enquiryHandOff(detail: GoodsDetail, chosen: SpecEntry): EnquiryH
   if (detail.getmch) handOff.business_name = detail.getmch.company_name
   return handOff
 }
-
-export const ENQUIRY_FORM_PAGE = '/pages/index/enquiry_add'
 
 /** The enquiry form in entry mode 3; the record travels percent-encoded, whatever its names hold. */
 export const enquiryUrl = (handOff: EnquiryHandOff): string =>

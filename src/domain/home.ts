@@ -2,6 +2,19 @@
  * The home tab's rules: the two start gates, the header tint, the menu grid and the six
  * preview sections with the requests that fill them.
  */
+import {
+  ARTICLE_PAGE,
+  DRAWING_HALL_PAGE,
+  EQUIPMENT_CHANNEL_PAGE,
+  FORGING_CHANNEL_PAGE,
+  GROUP_BUY_PAGE,
+  INDUSTRY_PAGE,
+  LOGISTICS_BOARD_PAGE,
+  MATERIALS_CHANNEL_PAGE,
+  PURCHASE_HALL_PAGE,
+  STEEL_CHANNEL_PAGE,
+  TOOLS_PAGE,
+} from '@/helpers/pageAddresses'
 import { PermissionCheckType, type RequestParams } from '@/api'
 import type { SystemPlatform } from '@/platform'
 import {
@@ -17,9 +30,6 @@ import { idOf, listOf, recordOf, textOf } from './read'
 export { NOTICE_CATEGORY, PREVIEW_SIZE, previewRows, type PreviewKey }
 
 export const CONSENT_KEY = 'user_agree'
-export const CONSENT_PAGE = '/pages/login/agrees'
-export const LOGIN_PAGE = '/pages/login/login'
-export const SEARCH_PAGE = '/pages/index/search'
 export const LOCATE_FAILED = '未获取到定位信息'
 
 /** A stored value counts as present whatever it holds, an empty text included. */
@@ -49,7 +59,7 @@ export function advertTint(ad: Pick<Advert, 'image_rbg'> | undefined): string {
 export const noticeUrl = (id: unknown): string | undefined => {
   const text = idOf(id)
   return text
-    ? `/pages/activity/details?type=${NOTICE_CATEGORY}&&id=${encodeURIComponent(text)}`
+    ? `${ARTICLE_PAGE}?type=${NOTICE_CATEGORY}&&id=${encodeURIComponent(text)}`
     : undefined
 }
 
@@ -83,35 +93,35 @@ export const HOME_MENU: readonly MenuEntry[] = [
     label: '求购大厅',
     icon: icon('menu-purchase'),
     check: PermissionCheckType.PurchaseHallEntry,
-    url: '/pages/index/purchase/purchase',
+    url: PURCHASE_HALL_PAGE,
   },
   {
     label: '物流',
     icon: icon('menu-logistics'),
     check: PermissionCheckType.LogisticsBoardEntry,
-    url: '/pages/index/remment/remment',
+    url: LOGISTICS_BOARD_PAGE,
   },
   {
     label: '锻企园',
     icon: icon('menu-forging'),
     check: PermissionCheckType.SectorChannel,
-    url: '/pages/index/forging/forging',
+    url: FORGING_CHANNEL_PAGE,
   },
   {
     label: '设备',
     icon: icon('menu-equipment'),
     check: PermissionCheckType.SectorChannel,
-    url: '/pages/index/equipment/equipment',
+    url: EQUIPMENT_CHANNEL_PAGE,
   },
   {
     label: '辅材',
     icon: icon('menu-materials'),
     check: PermissionCheckType.SectorChannel,
-    url: '/pages/index/materials/materials',
+    url: MATERIALS_CHANNEL_PAGE,
   },
-  { label: '钢材供应商', icon: icon('menu-steel'), url: '/pages/index/steel/steel' },
-  { label: '小工具', icon: icon('menu-tools'), url: '/pages/mine/Gadgets/Gadgets' },
-  { label: '行业交流', icon: icon('menu-trade'), url: '/pages/index/trade/trade' },
+  { label: '钢材供应商', icon: icon('menu-steel'), url: STEEL_CHANNEL_PAGE },
+  { label: '小工具', icon: icon('menu-tools'), url: TOOLS_PAGE },
+  { label: '行业交流', icon: icon('menu-trade'), url: INDUSTRY_PAGE },
 ]
 
 export interface FeaturePicture {
@@ -127,13 +137,13 @@ export const FEATURE_PICTURES: readonly FeaturePicture[] = [
     name: 'drawing',
     icon: icon('feature-drawing'),
     check: PermissionCheckType.DrawingHallEntry,
-    url: '/pages/index/drawing/drawing',
+    url: DRAWING_HALL_PAGE,
     alt: '锻造图纸',
   },
   {
     name: 'steelMill',
     icon: icon('feature-steel-mill'),
-    url: '/pages/index/steelMill/steelMill',
+    url: GROUP_BUY_PAGE,
     alt: '钢厂拼单',
   },
 ]
@@ -176,10 +186,10 @@ const merchants = (key: PreviewKey, title: string, more: string): PreviewSection
 export const HOME_PREVIEWS: readonly PreviewSection[] = [
   goods('list1', GOODS_LISTS.stock),
   goods('list2', GOODS_LISTS.leftover),
-  merchants('list3', '锻企园', '/pages/index/forging/forging'),
-  merchants('list4', '设备', '/pages/index/equipment/equipment'),
-  merchants('list5', '辅材', '/pages/index/materials/materials'),
-  merchants('list6', '钢材供应商', '/pages/index/steel/steel'),
+  merchants('list3', '锻企园', FORGING_CHANNEL_PAGE),
+  merchants('list4', '设备', EQUIPMENT_CHANNEL_PAGE),
+  merchants('list5', '辅材', MATERIALS_CHANNEL_PAGE),
+  merchants('list6', '钢材供应商', STEEL_CHANNEL_PAGE),
 ]
 
 /** A notice of the ticker: only its id and title are used. */

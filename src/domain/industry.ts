@@ -5,15 +5,13 @@
  * Post `content` is HTML and goes to the screen only through the rich-text component;
  * comments, nicknames and titles are plain text.
  */
+import { POST_DETAIL_PAGE } from '@/helpers/pageAddresses'
 import type { FormCheck } from './checks'
 import { flag, idOf, isRecord, listOf, recordOf, textOf, textsOf } from './read'
 
 export const POST_PAGE_SIZE = 10
 export const COMMENT_PAGE_SIZE = 15
 export const END_OF_LIST = '已经到底了~'
-
-export const POST_DETAIL_PAGE = '/pages/index/trade/trade_dtl'
-export const ARTICLE_ADD_PAGE = '/pages/index/article_add'
 
 /** A post category of `/api/common/category`. */
 export interface IndustryCategory {

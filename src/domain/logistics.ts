@@ -2,6 +2,7 @@
  * Logistics: the board's carriers, the demand form that publishes a freight demand, the
  * buyer's demands with the carriers' quotes on them, and the carrier's quoting.
  */
+import { OFFER_DETAILS_PAGE } from '@/helpers/pageAddresses'
 import type { FormCheck } from './checks'
 import { idOf, isRecord, listOf, recordOf, textOf, textsOf, type Raw } from './read'
 
@@ -198,10 +199,6 @@ export function logisticsFields(form: LogisticsForm): Record<string, string | nu
 }
 
 // ---- the buyer's pages -----------------------------------------------------------------
-
-export const OFFER_DETAILS_PAGE = '/pages/offerDetails/offerDetails'
-export const BUYER_DEMAND_PAGE = '/pages/mine/buyer/logistics/logistics'
-export const CARRIER_DEMAND_PAGE = '/pages/mine/seller/logistics'
 
 /** The demand as the quote detail takes it: its `quoteds` begin with the tapped quote. */
 export function offerItem(demand: LogisticsDemand, quoteId: string): LogisticsDemand {

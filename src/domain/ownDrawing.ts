@@ -3,13 +3,12 @@
  * buyer detail with the quotes inside it, and the drawing variant of the quote hand-off.
  * The design is the own enquiries'; these are its differences.
  */
+import { PAPER_DETAIL_PAGE } from '@/helpers/pageAddresses'
 import type { QuoteDetailHandOff } from './ownEnquiry'
 import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from './read'
 import type { StatusTabs } from './statusTabs'
 
 export const PAPER_DTL_KEY = 'paper_dtl'
-export const PAPER_DETAIL_PAGE = '/pages/mine/paper/paper_dtl'
-export const PAPER_CHOOSE_PAGE = '/pages/mine/paper/paper_choose'
 
 /** "待报价" sends a real 0. */
 export const PAPER_TABS: StatusTabs = {

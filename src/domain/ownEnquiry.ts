@@ -2,6 +2,7 @@
  * The buyer's own enquiries: the list rows, what each status shows, the hand-offs to the
  * quote detail and to the enquiry form, and the re-publish of an enquiry.
  */
+import { CHAT_PAGE, ENQUIRY_FORM_PAGE, QUOTE_DETAIL_PAGE } from '@/helpers/pageAddresses'
 import { formatDateMinute } from '@/helpers'
 import type { FormCheck } from './checks'
 import { regionText, type EnquiryDetail } from './enquiryDetail'
@@ -96,8 +97,6 @@ export const canPublishAgain = (row: Pick<EnquiryListItem, 'product_id'>): boole
 
 // ---- the quote detail hand-off ------------------------------------------------------
 
-export const QUOTE_DETAIL_PAGE = '/pages/mine/enquiry/enquiry_choose'
-
 /** What the own detail hands to the quote detail page (`pageData`). */
 export interface QuoteDetailHandOff {
   /** The quoting merchant's chat id: its user id followed by "||user". */
@@ -160,15 +159,11 @@ export function readQuoteDetailHandOff(pageData: string | undefined): QuoteDetai
   }
 }
 
-export const CHAT_PAGE = '/pages/msg/chat'
-
 /** The chat with a quoting merchant; undefined without one. */
 export const chatUrl = (sessionUserId: string): string | undefined =>
   sessionUserId ? `${CHAT_PAGE}?session_user_id=${encodeURIComponent(sessionUserId)}` : undefined
 
 // ---- copying and publishing again ---------------------------------------------------
-
-export const ENQUIRY_FORM_PAGE = '/pages/index/enquiry_add'
 
 /** The record the enquiry form takes in its copy mode (`data`); the form reads it back. */
 export interface CopyHandOff {

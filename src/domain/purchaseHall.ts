@@ -2,6 +2,7 @@
  * The purchase hall's records and rules: its rows (`EnquirySummary`) with their chips,
  * the fields of each page request, and the city handed over through storage.
  */
+import { PURCHASE_DETAIL_PAGE } from '@/helpers/pageAddresses'
 import { cityName, isPickableCity, type CityRecord } from './city'
 import { filterFields, type FilterParam } from './filter'
 import { idOf, isRecord, numberOf, recordOf, textOf, textsOf } from './read'
@@ -47,9 +48,6 @@ export function toEnquirySummary(raw: unknown): EnquirySummary {
   }
   return { id: idOf(r.id), ...row, chips: hallChips(row) }
 }
-
-export const PURCHASE_DETAIL_PAGE = '/pages/index/purchase/purchase_dtl'
-export const CITY_PICKER_PAGE = '/pages/index/citys'
 
 /** The enquiry detail of a row; undefined for a row without an id. */
 export const purchaseDetailUrl = (id: string): string | undefined =>

@@ -2,6 +2,7 @@
  * The two recommended lists, one plain paged list each: the platform's recommended
  * merchants and its recommended goods.
  */
+import { RECOMMENDED_GOODS_PAGE, RECOMMENDED_SELLERS_PAGE } from '@/helpers/pageAddresses'
 import { merchantListsEndpoint } from './api/mch'
 import { productListEndpoint } from './api/qualityGoods'
 import { goodsDetailUrl, shopUrl, type GoodsSummary, type MerchantSummary } from './market'
@@ -30,7 +31,7 @@ export type RecommendedName = keyof RecommendedLists
 
 export const RECOMMENDED: Readonly<RecommendedLists> = {
   merchants: {
-    route: '/pages/index/mch_list',
+    route: RECOMMENDED_SELLERS_PAGE,
     title: '推荐商家',
     path: merchantListsEndpoint.path,
     sizeField: 'size',
@@ -39,7 +40,7 @@ export const RECOMMENDED: Readonly<RecommendedLists> = {
     url: (m) => shopUrl(m.id),
   },
   goods: {
-    route: '/pages/index/good_list',
+    route: RECOMMENDED_GOODS_PAGE,
     title: '推荐商品',
     path: productListEndpoint.path,
     sizeField: 'limit',

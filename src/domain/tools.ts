@@ -151,7 +151,6 @@ export function readGradeDetail(data: unknown): GradeDetail {
 export const GRADE_PAGE_SIZE = 10
 export const GRADE_END_TOAST = '已经到底了~'
 export const CLEAR_HISTORY_MODAL = '确人清除历史搜索？'
-export const GRADE_DETAIL_PAGE = '/pages/mine/Gadgets/brandDe'
 
 /** The demo rows of the placeholder lookup page. */
 export const DEMO_GRADES: readonly { title: string; content: string }[] = [

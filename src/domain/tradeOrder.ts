@@ -2,6 +2,7 @@
  * Trade orders: one list for both parties, the action each status offers to the party
  * the step waits for, and the vouchers each step uploads.
  */
+import { VOUCHER_PAGE } from '@/helpers/pageAddresses'
 import type { Query } from '@/page/query'
 import { idOf, numberOf, recordOf, textOf, textsOf } from './read'
 import type { StatusTabs } from './statusTabs'
@@ -114,8 +115,6 @@ export function orderAction(
 }
 
 // ---- the order voucher page -----------------------------------------------------------
-
-export const VOUCHER_PAGE = '/pages/mine/buyer/receivingGood/receivingGood'
 
 export type VoucherField = 'payment' | 'delivery_voucher' | 'voucher'
 

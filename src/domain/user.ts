@@ -3,6 +3,24 @@
  * enquiries and quotes, the enterprise certification, the acting role with its switch and
  * the menu that follows the role. Pure rules; the pages own the state and the requests.
  */
+import {
+  BUYER_LOGISTICS_PAGE,
+  BUYER_ORDERS_PAGE,
+  CARRIER_LOGISTICS_PAGE,
+  CERTIFICATION_FORM,
+  CHECK_IN_PAGE,
+  DRAWING_QUOTES_PAGE,
+  FAVOURITES_PAGE,
+  MALL_PAGE,
+  OWN_DRAWINGS_PAGE,
+  OWN_ENQUIRIES_PAGE,
+  OWN_GROUP_BUYS_PAGE,
+  SELLER_QUOTES_PAGE,
+  SERVICE_PAGE,
+  SETTINGS_PAGE,
+  SHOP_PAGE,
+  TOOLS_PAGE,
+} from '@/helpers/pageAddresses'
 import { Role } from '@/api/session'
 import { flag, idOf, numberOf, recordOf, textOf } from './read'
 
@@ -115,19 +133,16 @@ export interface CentreCounter {
   url: string
 }
 
-const ENQUIRIES = '/pages/mine/enquiry/manager'
-const QUOTATIONS = '/pages/mine/seller/quotation'
-
 const COUNTERS: Record<Role, readonly [string, CountField, string][]> = {
   0: [
-    ['待报价', 'enquiry_status_1', `${ENQUIRIES}?active=1`],
-    ['待选商', 'enquiry_status_2', `${ENQUIRIES}?active=2`],
-    ['已成交', 'enquiry_status_3', `${ENQUIRIES}?active=3`],
+    ['待报价', 'enquiry_status_1', `${OWN_ENQUIRIES_PAGE}?active=1`],
+    ['待选商', 'enquiry_status_2', `${OWN_ENQUIRIES_PAGE}?active=2`],
+    ['已成交', 'enquiry_status_3', `${OWN_ENQUIRIES_PAGE}?active=3`],
   ],
   1: [
-    ['待报价', 'quoted_status_1', `${QUOTATIONS}?active=4`],
-    ['已报价', 'quoted_status_2', `${QUOTATIONS}?active=5`],
-    ['已成交', 'quoted_status_3', `${QUOTATIONS}?active=3`],
+    ['待报价', 'quoted_status_1', `${SELLER_QUOTES_PAGE}?active=4`],
+    ['已报价', 'quoted_status_2', `${SELLER_QUOTES_PAGE}?active=5`],
+    ['已成交', 'quoted_status_3', `${SELLER_QUOTES_PAGE}?active=3`],
   ],
 }
 
@@ -139,8 +154,8 @@ export function centreCounters(role: Role, nums: UserCentreCounts | undefined): 
 /** The own-list row above the counters. */
 export function ownListRow(role: Role): { title: string; url: string } {
   return role === Role.Seller
-    ? { title: '我的报价单', url: QUOTATIONS }
-    : { title: '我的询价单', url: `${ENQUIRIES}?active=0` }
+    ? { title: '我的报价单', url: SELLER_QUOTES_PAGE }
+    : { title: '我的询价单', url: `${OWN_ENQUIRIES_PAGE}?active=0` }
 }
 
 // ---- certification ------------------------------------------------------------------
@@ -175,8 +190,6 @@ export function readCertification(data: unknown): {
   return { hasRecord: true, status }
 }
 
-export const CERTIFICATION_FORM = '/pages/mine/company/company'
-export const SHOP_PAGE = '/pages/index/shop'
 export const REVIEW_PENDING_TOAST = '等待后台审核'
 
 /** What a tap on an entry does: open a page, show a toast, or nothing. */
@@ -226,38 +239,38 @@ export interface MenuEntry {
 /** The user centre's thirteen entries; a tap routes by the index in this list. */
 export const USER_MENU: readonly MenuEntry[] = [
   { name: '认证企业用户', icon: 'certify' },
-  { name: '我的订单', icon: 'order', url: '/pages/mine/buyer/myOrder' },
+  { name: '我的订单', icon: 'order', url: BUYER_ORDERS_PAGE },
   {
     name: '我的拼单',
     icon: 'group',
     hiddenFor: Role.Seller,
-    url: '/pages/mine/buyer/mySpellGroup',
+    url: OWN_GROUP_BUYS_PAGE,
   },
   {
     name: '我的物流需求单',
     icon: 'logistics',
     hiddenFor: Role.Seller,
-    url: '/pages/mine/buyer/logistics/myLogistics',
+    url: BUYER_LOGISTICS_PAGE,
   },
   {
     name: '我的物流报价单',
     icon: 'logistics',
     hiddenFor: Role.Buyer,
-    url: '/pages/mine/seller/myLogistics',
+    url: CARRIER_LOGISTICS_PAGE,
   },
-  { name: '我的锻造图纸', icon: 'drawing', hiddenFor: Role.Seller, url: '/pages/mine/paper/paper' },
+  { name: '我的锻造图纸', icon: 'drawing', hiddenFor: Role.Seller, url: OWN_DRAWINGS_PAGE },
   {
     name: '我的锻造报价单',
     icon: 'drawing',
     hiddenFor: Role.Buyer,
-    url: '/pages/mine/forging/forging',
+    url: DRAWING_QUOTES_PAGE,
   },
-  { name: '我的收藏', icon: 'favourite', url: '/pages/mine/myCollection' },
-  { name: '小工具', icon: 'tools', url: '/pages/mine/Gadgets/Gadgets' },
-  { name: '积分商城', icon: 'mall', url: '/pages/exchange_product/exchange_shop' },
-  { name: '客服服务', icon: 'service', url: '/pages/mine/kffw' },
-  { name: '签到', icon: 'sign', url: '/pages/exchange_product/check' },
-  { name: '设置', icon: 'settings', url: '/pages/mine/seting/seting' },
+  { name: '我的收藏', icon: 'favourite', url: FAVOURITES_PAGE },
+  { name: '小工具', icon: 'tools', url: TOOLS_PAGE },
+  { name: '积分商城', icon: 'mall', url: MALL_PAGE },
+  { name: '客服服务', icon: 'service', url: SERVICE_PAGE },
+  { name: '签到', icon: 'sign', url: CHECK_IN_PAGE },
+  { name: '设置', icon: 'settings', url: SETTINGS_PAGE },
 ]
 
 /** The entries listed for the role, each with its index in the full list. */
@@ -280,7 +293,6 @@ export function menuTap(
 
 // ---- role switch --------------------------------------------------------------------
 
-export const MEMBER_PAGE = '/pages/mine/member'
 export const NEED_MERCHANT_MODAL = { title: '提示', content: '请购买会员后联系客服添加商家' }
 
 /** The header's switch label for the acting role. */

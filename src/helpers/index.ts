@@ -1,12 +1,4 @@
-export {
-  navTo,
-  back,
-  imgView,
-  turnAddFB,
-  IMG_VIEW_PAGE,
-  IMG_LIST_KEY,
-  IMG_INDEX_KEY,
-} from './navigation'
+export { navTo, back, imgView, turnAddFB, IMG_LIST_KEY, IMG_INDEX_KEY } from './navigation'
 export {
   toast,
   toastSuc,

@@ -1,8 +1,13 @@
 /** How pages open one another: always through the page stack, never by calling a page. */
+import {
+  DRAWING_FORM_PAGE,
+  ENQUIRY_FORM_PAGE,
+  IMG_VIEW_PAGE,
+  LOGISTICS_BOARD_PAGE,
+} from './pageAddresses'
 import { platform } from '@/platform'
 import { router } from './router'
 
-export const IMG_VIEW_PAGE = '/pages/img_view/img_view'
 export const IMG_LIST_KEY = 'imgPreviewPicList'
 export const IMG_INDEX_KEY = 'currentImgIndex'
 
@@ -34,9 +39,9 @@ export async function imgView(index: number, list: readonly unknown[]): Promise<
 
 /** The publish sheet's entries, by position. */
 export const PUBLISH_TARGETS: Readonly<Record<number, string>> = {
-  1: '/pages/index/drawing/drawingForm',
-  2: '/pages/index/remment/remment',
-  3: '/pages/index/enquiry_add?from=1',
+  1: DRAWING_FORM_PAGE,
+  2: LOGISTICS_BOARD_PAGE,
+  3: `${ENQUIRY_FORM_PAGE}?from=1`,
 }
 
 /** 1 the drawing form, 2 the logistics board, 3 the enquiry form; anything else nothing. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import * as pageAddresses from '@/helpers/pageAddresses'
 import { pageFiles } from '@/shell/pageFiles'
 import { pageLoaders } from '@/shell/pages'
 import { app, findRoute, routes, tabBar, windowDefaults } from './registry'
@@ -8,6 +9,12 @@ const paths = routes.map((r) => r.path)
 describe('page registry', () => {
   it('has a route for every page file: a file off its route would open nowhere', () => {
     expect(Object.keys(pageFiles).filter((path) => !findRoute(path))).toEqual([])
+  })
+
+  it('has a route for every page address the app opens, and one address per route', () => {
+    const addresses = Object.values(pageAddresses)
+    expect(addresses.filter((a) => !findRoute(a.slice(1)))).toEqual([])
+    expect(new Set(addresses).size).toBe(addresses.length)
   })
 
   it('loads the entry page with the first screen, and every other page from its file', async () => {

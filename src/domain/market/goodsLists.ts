@@ -1,4 +1,5 @@
 /** The spot-stock and leftover-lot lists: one design, told apart by these differences. */
+import { ENQUIRY_FORM_PAGE, ODDMENTS_PAGE, SPOT_STOCK_PAGE } from '@/helpers/pageAddresses'
 import { PermissionCheckType } from '@/api'
 import { GoodsSource } from './goods'
 
@@ -21,23 +22,23 @@ export type GoodsListName = 'stock' | 'leftover'
 
 export const GOODS_LISTS: Readonly<Record<GoodsListName, GoodsListKind>> = {
   stock: {
-    route: '/pages/index/stock/stock',
+    route: SPOT_STOCK_PAGE,
     title: '正品现货',
     type: GoodsSource.Stock,
     entryCheck: PermissionCheckType.StockEntry,
     itemCheck: PermissionCheckType.StockItem,
     showCompany: true,
-    releaseUrl: '/pages/index/enquiry_add?from=1',
+    releaseUrl: `${ENQUIRY_FORM_PAGE}?from=1`,
     releaseIcon: '/static/image/home/menu-stock.svg',
   },
   leftover: {
-    route: '/pages/index/towOddments/towOddments',
+    route: ODDMENTS_PAGE,
     title: '二级余料',
     type: GoodsSource.Leftover,
     entryCheck: PermissionCheckType.LeftoverEntry,
     itemCheck: PermissionCheckType.LeftoverItem,
     showCompany: false,
-    releaseUrl: '/pages/index/enquiry_add?from=2',
+    releaseUrl: `${ENQUIRY_FORM_PAGE}?from=2`,
     releaseIcon: '/static/image/home/menu-leftover.svg',
   },
 }

@@ -1,10 +1,7 @@
 /** Addresses of the marketplace pages a tile, card or banner opens. */
+import { GOODS_DETAIL_PAGE, SHOP_PAGE } from '@/helpers/pageAddresses'
 import { textOf } from '../read'
 import { numericIdOf } from './values'
-
-export const GOODS_DETAIL_PAGE = '/pages/index/goodDe'
-export const SHOP_PAGE = '/pages/index/shop'
-export const WEB_VIEW_PAGE = '/pages/web-view'
 
 const withId = (page: string, id: unknown): string | undefined => {
   const text = textOf(id).trim()
