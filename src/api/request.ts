@@ -9,11 +9,12 @@ import { asEnvelope, EnvelopeCode, HTTP_NOT_FOUND, type ResponseEnvelope } from 
 import type { RequestParams } from './form'
 import { openPhoneBinding, relaunchLoginGuarded } from './guard'
 import { logError, logRequest, logRequestFailure } from './log'
-import { outgoingRequest, send, takePrefetched } from './prefetch'
+import { outgoingRequest, send } from './outgoing'
+import { takePrefetched } from './prefetch'
 import { readSession } from './session'
 
 export type { RequestParams } from './form'
-export { outgoingFields, requestHeaders } from './prefetch'
+export { outgoingFields, requestHeaders } from './outgoing'
 
 /**
  * Called with `data` on code 1 and with the whole envelope on code 40050; pages read
