@@ -4,7 +4,7 @@
  * requests, so that Vue and the shell do not stand between the phone and those.
  */
 import { createApp } from 'vue'
-import { requestsSettled, showUnreachable } from '@/api/request'
+import { showUnreachable } from '@/api/request'
 import type { Platform } from '@/platform'
 import { hideStartScreen } from '@/platform/startScreen'
 import { pageLoaders } from '@/shell/pages'
@@ -27,7 +27,6 @@ export async function startApp(platform: Platform, hash: string): Promise<void> 
     history: platform.history,
     onPageMounted: hideStartScreen,
     onLeave: () => platform.feedback.hideLoading(),
-    prefetchWhen: requestsSettled,
     onLoadFailed: showUnreachable,
   })
   setStack(stack)

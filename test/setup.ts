@@ -7,6 +7,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { resetLoginGuard } from '@/api/guard'
 import { clearPrefetched } from '@/api/prefetch'
+import { resetAhead } from '@/helpers/ahead'
 
 beforeEach(() => {
   // A test that wants them spies on console.debug itself (a spy of its own replaces this).
@@ -19,6 +20,8 @@ afterEach(() => {
   resetLoginGuard()
   // Early replies belong to the start of one app, not to the next test.
   clearPrefetched()
+  // So does the work ahead of need, with the requests it counts.
+  resetAhead()
   // A test that froze the clock leaves the next one a running clock.
   vi.useRealTimers()
 })

@@ -8,7 +8,8 @@ import {
   transportFailure,
 } from '~test/fakePlatform'
 import { installRecordingRouter } from './__test__/recordingRouter'
-import { requestsSettled, SETTLED_QUIET_MS, uniRequest } from './request'
+import { requestsSettled, SETTLED_QUIET_MS } from '@/helpers/ahead'
+import { uniRequest } from './request'
 
 const SESSION = {
   token: 't-secret',

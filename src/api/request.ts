@@ -3,6 +3,7 @@
  * and the phone's position, sends the fields form-encoded and handles every refusal
  * itself, so that a page only writes what happens on success.
  */
+import { userRequestStarted } from '@/helpers/ahead'
 import { platform, type HttpMethod, type HttpOutcome } from '@/platform'
 import { router } from '@/page/router'
 import { asEnvelope, EnvelopeCode, HTTP_NOT_FOUND, type ResponseEnvelope } from './envelope'
@@ -168,40 +169,13 @@ export async function requestOutcome<T = unknown>(
   method: HttpMethod = 'POST',
   hideLoadingOnSuccess = false,
 ): Promise<RequestOutcome> {
-  // Counted from the call on, so that a request sent from another's reply keeps the count up.
-  inFlight++
+  // Reported from the call on, so that a request sent from another's reply keeps the
+  // phone busy for the work that waits on it (helpers/ahead).
+  const ended = userRequestStarted()
   try {
     return await sendAndDispatch(path, params, onSuccess, method, hideLoadingOnSuccess)
   } finally {
-    inFlight--
-    lastEnd = Date.now()
-    if (inFlight === 0) for (const done of settled.splice(0)) done()
-  }
-}
-
-let inFlight = 0
-let lastEnd = 0
-const settled: Array<() => void> = []
-
-/** How long no request must have been on its way for the phone to count as idle. */
-export const SETTLED_QUIET_MS = 300
-
-const untilNoneInFlight = (): Promise<void> =>
-  inFlight === 0 ? Promise.resolve() : new Promise((resolve) => settled.push(resolve))
-
-/**
- * Resolves once no request of the pages has been on its way for a while: work that may
- * wait, such as fetching the code of pages ahead of time, leaves the phone's connections
- * to what the user waits for, the requests that an answer leads to (a push, the page it
- * opens, that page's next request) included.
- */
-export async function requestsSettled(): Promise<void> {
-  for (;;) {
-    await untilNoneInFlight()
-    const quiet = Date.now() - lastEnd
-    if (quiet >= SETTLED_QUIET_MS) return
-    await new Promise((resolve) => setTimeout(resolve, SETTLED_QUIET_MS - quiet))
-    if (inFlight === 0 && Date.now() - lastEnd >= SETTLED_QUIET_MS) return
+    ended()
   }
 }
 

@@ -37,7 +37,7 @@ export function useGatedNav(): UseGatedNavReturn {
         void navTo(url)
       })
       // Once the check has left: its request goes before the page's files.
-      setTimeout(() => router().prefetch(url, { now: true }), 0)
+      setTimeout(() => router().fetchAhead(url, { now: true }), 0)
       await checked
     } finally {
       checking = false

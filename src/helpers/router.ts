@@ -41,7 +41,7 @@ export interface Router {
    * Pages asked for ahead of time load one after another; `now` (a tap waits for the
    * page) loads it at once.
    */
-  prefetch(url: string, opts?: { now?: boolean }): void
+  fetchAhead(url: string, opts?: { now?: boolean }): void
 }
 
 let current: Router | undefined

@@ -61,6 +61,11 @@ export interface HttpFailure {
 
 export interface HttpService {
   request(req: HttpRequest): Promise<HttpOutcome>
+  /**
+   * Whether the phone asks to spend no data on what may not be wanted: the user saves
+   * data, or the link is a slow one. False when the phone does not say.
+   */
+  sparesData(): boolean
 }
 
 export interface UploadRequest {

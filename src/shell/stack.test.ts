@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { installFakePlatform } from '~test/fakePlatform'
 import { countsOf, findTestRoute, lastQuery, resetCounts, testPages } from '~test/stackPages'
+import { SETTLED_QUIET_MS, userRequestStarted, workAhead } from '@/helpers/ahead'
 import AppShell from './AppShell.vue'
 import { PageStack, POP_IN_MS } from './stack'
 
@@ -328,6 +330,8 @@ describe('a tab-bar tap', () => {
 })
 
 describe('fetching pages ahead of time', () => {
+  beforeEach(() => void installFakePlatform())
+
   it('loads queued pages one at a time once the requests have settled, a page a tap waits for at once, each once', async () => {
     const asked: string[] = []
     const held = new Map<string, () => void>()
@@ -337,23 +341,22 @@ describe('fetching pages ahead of time', () => {
         held.set(path, () => resolve({ default: {} })),
       )
     }
-    let idle!: () => void
-    const settled = new Promise<void>((resolve) => (idle = resolve))
+    vi.useFakeTimers()
+    const ended = userRequestStarted()
     const paths = [T1, T2, A, B, C]
     stack = new PageStack({
       pages: Object.fromEntries(paths.map((p) => [p, loader(p)])),
       routes: findTestRoute,
       log: () => undefined,
-      prefetchWhen: () => settled,
     })
-    for (const p of [...paths, A]) stack.prefetch(`/${p}`)
+    for (const p of [...paths, A]) stack.fetchAhead(`/${p}`)
     await settle()
     // A request of the user's is on its way: only a page that a tap waits for loads.
     expect(asked).toEqual([])
-    stack.prefetch(`/${C}`, { now: true })
+    stack.fetchAhead(`/${C}`, { now: true })
     expect(asked).toEqual([C])
-    idle()
-    await settle()
+    ended()
+    await vi.advanceTimersByTimeAsync(SETTLED_QUIET_MS)
     expect(asked).toEqual([C, T1])
     held.get(T1)!()
     await settle()
@@ -363,8 +366,22 @@ describe('fetching pages ahead of time', () => {
       await settle()
     }
     expect(asked).toEqual([C, T1, T2, A, B])
-    stack.prefetch(`/${T1}`)
+    stack.fetchAhead(`/${T1}`)
     await settle()
     expect(asked).toHaveLength(5)
+  })
+
+  it('drops what is queued ahead the moment the user opens a page', async () => {
+    const asked: string[] = []
+    await stack.reLaunch(`/${T1}`)
+    await settle()
+    const ended = userRequestStarted()
+    for (const key of ['x', 'y']) workAhead(key, async () => void asked.push(key))
+    const opened = stack.navigateTo(`/${A}`)
+    ended()
+    await opened
+    await vi.advanceTimersByTimeAsync(SETTLED_QUIET_MS * 10)
+    expect(stack.top()?.route.path).toBe(A)
+    expect(asked).toEqual([])
   })
 })

@@ -4,6 +4,7 @@
  * keep their state); loaded tab pages stay alive across tab switches, as on a phone.
  */
 import { markRaw, ref, shallowReactive, watch, type Component, type Ref } from 'vue'
+import { fetchNow, userActed, workAhead } from '@/helpers/ahead'
 import type { HistoryService } from '@/platform/types'
 import { HistoryMirror, type MirrorChange } from './historyMirror'
 import type { HookArgs, HookName, PageContext } from '@/page/lifecycle'
@@ -12,8 +13,6 @@ import { app, findRoute, type RouteConfig } from '@/page/registry'
 import type { Animation, OpenPage, Router } from '@/page/router'
 
 export const POP_IN_MS = 200
-/** Pages whose code is fetched ahead of time at once: a page's files are a handful already. */
-const PREFETCH_PAGES = 1
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
@@ -45,11 +44,6 @@ export interface StackOptions {
   log?: (...args: unknown[]) => void
   /** After a page's first render (the start screen waits for the first one). */
   onPageMounted?: (entry: PageEntry) => void
-  /**
-   * Resolves when pages may be fetched ahead of time (no request of the user's is on its
-   * way); the next page queued for `prefetch` waits for it.
-   */
-  prefetchWhen?: () => Promise<void>
   /**
    * The page on screen has left the stack (back, redirect, relaunch, tab switch), before
    * the page it uncovers shows: the loading indicator it put up goes with it.
@@ -276,44 +270,17 @@ export class PageStack implements Router {
 
   /**
    * Fetches a page's code ahead of its opening; a module loader caches its module, so the
-   * later push gets it at once. Pages asked for ahead of time come one at a time, and
-   * none starts while a request of the user's is on its way (`prefetchWhen`): the files
-   * of a dozen pages at once would take every connection the phone has to the server,
-   * and the request of the user's next tap would wait behind them. `now` (a tap is
-   * waiting for this page) starts it at once, ahead of the queue.
+   * later push gets it at once. It waits its turn in the work ahead of need (one page at a
+   * time, none while a request of the user's is on its way, dropped when one starts:
+   * helpers/ahead). `now` (a tap is waiting for this page) starts it at once.
    */
-  prefetch(url: string, opts: { now?: boolean } = {}): void {
+  fetchAhead(url: string, opts: { now?: boolean } = {}): void {
     const route = this.findRoute(resolvePath(splitUrl(url).path, this.top()?.route.path))
     const loader = route && this.options.pages[route.path]
-    if (!loader || this.prefetched.has(loader)) return
-    const queued = this.prefetchQueue.indexOf(loader)
-    if (opts.now) {
-      if (queued >= 0) this.prefetchQueue.splice(queued, 1)
-      this.prefetched.add(loader)
-      loader().catch(() => undefined)
-      return
-    }
-    if (queued < 0) this.prefetchQueue.push(loader)
-    this.pumpPrefetch()
-  }
-
-  /** Loaders whose code has been asked for. */
-  private readonly prefetched = new Set<PageLoader>()
-  private readonly prefetchQueue: PageLoader[] = []
-  private prefetching = 0
-
-  private pumpPrefetch(): void {
-    while (this.prefetching < PREFETCH_PAGES && this.prefetchQueue.length) {
-      const next = this.prefetchQueue.shift()!
-      this.prefetched.add(next)
-      this.prefetching++
-      const done = () => {
-        this.prefetching--
-        this.pumpPrefetch()
-      }
-      const when = this.options.prefetchWhen?.() ?? Promise.resolve()
-      when.then(() => next()).then(done, done)
-    }
+    if (!loader) return
+    const key = `page ${route.path}`
+    if (opts.now) fetchNow(key, loader)
+    else workAhead(key, loader)
   }
 
   /** Fires a hook on the page on screen (tab taps, title-bar input). */
@@ -415,6 +382,8 @@ export class PageStack implements Router {
   private async prepare(
     url: string,
   ): Promise<{ route: RouteConfig; query: Query; component: Component } | undefined> {
+    // The user has moved on: what was queued ahead for the page they leave goes.
+    userActed()
     const { path, search } = splitUrl(url)
     const resolved = resolvePath(path, this.top()?.route.path)
     const route = this.findRoute(resolved)

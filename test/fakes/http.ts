@@ -51,6 +51,8 @@ export class FakeHttp implements HttpService {
   /** Answers every request; by default a code-1 envelope with empty data. */
   handler: HttpHandler = () => envelope({})
   readonly requests: RecordedRequest[] = []
+  /** Whether the phone asks to spare data (save-data, a slow link). */
+  sparing = false
   /** Requests whose answer has not come yet. */
   inFlight = 0
 
@@ -72,6 +74,10 @@ export class FakeHttp implements HttpService {
     } finally {
       this.inFlight--
     }
+  }
+
+  sparesData(): boolean {
+    return this.sparing
   }
 
   /** The recorded requests to one path. */

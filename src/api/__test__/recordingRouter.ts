@@ -14,7 +14,7 @@ export function installRecordingRouter(): string[] {
     currentPageId: () => undefined,
     getCurrentPages: () => [],
     setTitle: () => {},
-    prefetch: () => {},
+    fetchAhead: () => {},
   }
   setRouter(router)
   return calls

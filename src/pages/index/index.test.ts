@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearPrefetched } from '@/api/prefetch'
 import { fail, platform, type HttpOutcome } from '@/platform'
+import { SETTLED_QUIET_MS } from '@/helpers/ahead'
 import { pageLoaders } from '@/shell/pages'
+import type { PageLoader } from '@/shell/stack'
 import { startHomeEarly } from '@/startEarly'
 import { deferred, envelope, type FakeScreen } from '~test/fakePlatform'
 import { mountPage, refuse, type MountOptions, type PageHarness } from '~test/harness'
@@ -557,80 +559,100 @@ describe('the menu grid and the previews', () => {
     ])
   })
 
-  it('fetches the code of the pages its tiles, menu and pictures open once it has loaded', async () => {
+  const LIKELY_NEXT = [
+    '/pages/index/goodDe',
+    '/pages/index/stock/stock',
+    '/pages/index/towOddments/towOddments',
+    '/pages/index/purchase/purchase',
+    '/pages/index/drawing/drawing',
+  ]
+
+  it('fetches the code of the pages most likely next once it has loaded, and no other', async () => {
     const notices = deferred<HttpOutcome>()
     h = await open({ replies: { [noticesEndpoint.path]: () => notices.promise } })
     vi.useFakeTimers()
-    const prefetch = vi.spyOn(h.stack, 'prefetch').mockImplementation(() => {})
+    const ahead = vi.spyOn(h.stack, 'fetchAhead').mockImplementation(() => {})
     await h.advance(5000)
-    expect(prefetch).not.toHaveBeenCalled()
+    expect(ahead).not.toHaveBeenCalled()
     notices.resolve(envelope({ list: [] }))
     await h.advance(200)
-    expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
-      '/pages/index/goodDe',
-      '/pages/index/shop',
-      '/pages/index/stock/stock',
-      '/pages/index/towOddments/towOddments',
-      '/pages/index/purchase/purchase',
-      '/pages/index/remment/remment',
-      '/pages/index/forging/forging',
-      '/pages/index/equipment/equipment',
-      '/pages/index/materials/materials',
-      '/pages/index/steel/steel',
-      '/pages/mine/Gadgets/Gadgets',
-      '/pages/index/trade/trade',
-      '/pages/index/drawing/drawing',
-      '/pages/index/steelMill/steelMill',
-    ])
+    expect(ahead.mock.calls.map(([url]) => url)).toEqual(LIKELY_NEXT)
     // A pull-down does not fetch them again.
     h.stack.top()!.startPullDownRefresh()
     await h.advance(2000)
-    expect(prefetch).toHaveBeenCalledTimes(14)
+    expect(ahead).toHaveBeenCalledTimes(5)
   })
 
-  it('fetches nothing ahead while a page it opened covers it, and does once it is back', async () => {
+  it('fetches nothing ahead while a page it opened covers it, and asks again once it is back', async () => {
     const notices = deferred<HttpOutcome>()
     h = await open({ replies: { [noticesEndpoint.path]: () => notices.promise } })
     vi.useFakeTimers()
-    const prefetch = vi.spyOn(h.stack, 'prefetch').mockImplementation(() => {})
+    const ahead = vi.spyOn(h.stack, 'fetchAhead').mockImplementation(() => {})
     notices.resolve(envelope({ list: [] }))
     await h.advance(100)
     await h.stack.navigateTo('/pages/index/steel/steel')
     await h.advance(3000)
     // Only the channel's own: the shop that its merchants open.
-    expect(prefetch.mock.calls.map(([url]) => url)).toEqual(['/pages/index/shop'])
-    prefetch.mockClear()
+    expect(ahead.mock.calls.map(([url]) => url)).toEqual(['/pages/index/shop'])
+    ahead.mockClear()
     h.stack.navigateBack()
     await h.advance(199)
-    expect(prefetch).not.toHaveBeenCalled()
+    expect(ahead).not.toHaveBeenCalled()
     await h.advance(1)
-    expect(prefetch).toHaveBeenCalledTimes(14)
+    expect(ahead.mock.calls.map(([url]) => url)).toEqual(LIKELY_NEXT)
   })
 
-  it('fetches one page a frame, and what a covering page interrupted once the tab is back', async () => {
+  /** The app's pages, the likely ones held on their way until released. */
+  function heldLoads() {
+    const loads: string[] = []
+    const held: Array<() => void> = []
+    const pages: Record<string, PageLoader> = { ...pageLoaders }
+    for (const url of LIKELY_NEXT) {
+      const load = pageLoaders[url.slice(1)]
+      pages[url.slice(1)] = () => {
+        loads.push(url)
+        return new Promise<Awaited<ReturnType<PageLoader>>>((resolve) =>
+          held.push(() => resolve(load())),
+        )
+      }
+    }
+    return { loads, held, pages }
+  }
+
+  it('fetches each page once, one at a time, and what a tap dropped once the tab is back', async () => {
     const notices = deferred<HttpOutcome>()
-    h = await open({ replies: { [noticesEndpoint.path]: () => notices.promise } })
+    const { loads, held, pages } = heldLoads()
+    h = await open({ pages, replies: { [noticesEndpoint.path]: () => notices.promise } })
     vi.useFakeTimers()
-    const prefetch = vi.spyOn(h.stack, 'prefetch').mockImplementation(() => {})
     notices.resolve(envelope({ list: [] }))
-    await h.settle()
-    h.fake.screen.holdFrames = true
-    await h.advance(200)
-    expect(prefetch.mock.calls.map(([url]) => url)).toEqual(['/pages/index/goodDe'])
-    h.fake.screen.drawFrames()
-    h.fake.screen.holdFrames = true
-    await h.settle()
-    expect(prefetch).toHaveBeenCalledTimes(2)
+    await h.advance(200 + SETTLED_QUIET_MS)
+    expect(loads).toEqual(LIKELY_NEXT.slice(0, 1))
+    held.shift()!()
+    await h.advance(SETTLED_QUIET_MS)
+    expect(loads).toEqual(LIKELY_NEXT.slice(0, 2))
+    // A tap: the two on their way or fetched stay, the rest is dropped.
     await h.stack.navigateTo('/pages/index/steel/steel')
-    h.fake.screen.drawFrames()
+    for (const release of held.splice(0)) release()
     await h.advance(3000)
-    expect(prefetch.mock.calls.slice(2).map(([url]) => url)).toEqual(['/pages/index/shop'])
+    expect(loads).toEqual(LIKELY_NEXT.slice(0, 2))
     h.stack.navigateBack()
-    await h.advance(200)
-    expect(prefetch.mock.calls.slice(3).map(([url]) => url)).toHaveLength(12)
-    expect(
-      prefetch.mock.calls.map(([url]) => url).filter((u) => u === '/pages/index/shop'),
-    ).toHaveLength(2)
+    for (let i = 0; i < 3; i++) {
+      await h.advance(200 + SETTLED_QUIET_MS)
+      for (const release of held.splice(0)) release()
+    }
+    await h.advance(SETTLED_QUIET_MS)
+    expect(loads).toEqual(LIKELY_NEXT)
+  })
+
+  it('fetches nothing ahead while the phone spares data', async () => {
+    const notices = deferred<HttpOutcome>()
+    const { loads, pages } = heldLoads()
+    h = await open({ pages, replies: { [noticesEndpoint.path]: () => notices.promise } })
+    h.fake.http.sparing = true
+    vi.useFakeTimers()
+    notices.resolve(envelope({ list: [] }))
+    await h.advance(5000)
+    expect(loads).toEqual([])
   })
 
   it('hosts the publish sheet: check 36, then the sheet opens', async () => {

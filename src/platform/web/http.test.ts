@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '../types'
-import { createWebHttp } from './http'
+import { createWebHttp, sparesData } from './http'
 
 const req = (over: Partial<HttpRequest> = {}): HttpRequest => ({
   url: '/api/Common/checkAuth',
@@ -97,5 +97,18 @@ describe('web http', () => {
     const pending = createWebHttp(fetchFn).request(req({ timeoutMs: 1000 }))
     await vi.advanceTimersByTimeAsync(1000)
     expect(await pending).toMatchObject({ kind: 'failure' })
+  })
+})
+
+describe('sparing data', () => {
+  it.each([
+    ['a browser that does not say', undefined, false],
+    ['a 4G link', { effectiveType: '4g', saveData: false }, false],
+    ['a 3G link', { effectiveType: '3g' }, false],
+    ['a 2G link', { effectiveType: '2g' }, true],
+    ['a slow 2G link', { effectiveType: 'slow-2g' }, true],
+    ['save-data on a fast link', { effectiveType: '4g', saveData: true }, true],
+  ])('%s', (_, connection, spares) => {
+    expect(sparesData(connection)).toBe(spares)
   })
 })

@@ -2,6 +2,20 @@ import type { HttpOutcome, HttpRequest, HttpService } from '../types'
 
 type Fetch = typeof fetch
 
+/** What the Network Information interface tells, where the browser has it. */
+interface Connection {
+  saveData?: boolean
+  effectiveType?: string
+}
+
+const SLOW_LINKS = new Set(['slow-2g', '2g'])
+
+/** Save-data on, or a 2G link; a browser that does not say spares nothing. */
+export function sparesData(connection: Connection | undefined): boolean {
+  if (!connection) return false
+  return connection.saveData === true || SLOW_LINKS.has(connection.effectiveType ?? '')
+}
+
 /** The parsed JSON of a body, or the text itself when it is not JSON. */
 export function parseBody(text: string): unknown {
   try {
@@ -48,6 +62,7 @@ export async function withTimeout<T>(
  */
 export function createWebHttp(fetchFn: Fetch = (...args) => fetch(...args)): HttpService {
   return {
+    sparesData: () => sparesData((navigator as Navigator & { connection?: Connection }).connection),
     async request(req: HttpRequest): Promise<HttpOutcome> {
       const headers = { ...req.headers }
       if (req.body !== undefined && !hasHeader(headers, 'content-type')) {
