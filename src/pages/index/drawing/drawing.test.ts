@@ -1,7 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type PageHarness, type ReplyTable } from '~test/harness'
 import { pageLoaders } from '@/shell/pages'
+import { PageStack } from '@/shell/stack'
+import { FakeStorage } from '~test/fakes/storage'
 import { CHECK_AUTH_PATH } from '@/api/checkAuth'
 import { forgeHallPath } from '@/domain/api/forge'
 
@@ -44,6 +46,23 @@ const row = (name: string, city = '唐山市') => ({
 })
 
 describe('the drawing hall', () => {
+  it('asks for page 1 as it is set up, before its first render, and once for that first show', async () => {
+    const order: string[] = []
+    const get = FakeStorage.prototype.get
+    vi.spyOn(FakeStorage.prototype, 'get').mockImplementation(function (this: FakeStorage, key) {
+      if (key === 'city') order.push('city read')
+      return get.call(this, key)
+    })
+    const mounted = PageStack.prototype.pageMounted
+    vi.spyOn(PageStack.prototype, 'pageMounted').mockImplementation(function (this: PageStack, e) {
+      order.push('drawn')
+      mounted.call(this, e)
+    })
+    await openHall({}, { [INDEX]: { list: [row('法兰')] } })
+    expect(order).toEqual(['city read', 'drawn'])
+    expect(hx.requests(INDEX)).toHaveLength(1)
+  })
+
   it('loads page 1 with the stored city, sends a type only once chosen, and ends with "到底啦~"', async () => {
     await openHall({ city: JSON.stringify(TANGSHAN) }, { [INDEX]: { list: [row('法兰')] } })
     expect(sent()).toEqual({
