@@ -7,7 +7,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { uniRequest } from '@/api'
 import { materialTagsEndpoint } from '@/domain/api/enquiry'
-import type { MaterialTag } from '@/domain/enquiryForm'
+import type { MaterialTag } from '@/domain/enquiry/form'
 
 export interface UseMaterialSearchReturn {
   /** The text in the search input; kept between openings of the sheet. */

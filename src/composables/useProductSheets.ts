@@ -24,7 +24,7 @@ import {
   type EnquiryForm,
   type NameSheetOpening,
   type QuantityUnit,
-} from '@/domain/enquiryForm'
+} from '@/domain/enquiry/form'
 import { toast } from '@/helpers'
 import type { UseInputHistoryReturn } from './useInputHistory'
 

@@ -9,7 +9,7 @@
  */
 import { shallowRef, type ShallowRef } from 'vue'
 import { CITY_KEY, type CityRecord } from '@/domain/city'
-import { storedCity } from '@/domain/purchaseHall'
+import { storedCity } from '@/domain/enquiry/purchaseHall'
 import { platform } from '@/platform'
 import { onHide, onUnload } from '@/page/lifecycle'
 

@@ -6,7 +6,7 @@
  */
 import type { DeliveryAddress } from './address'
 import type { FormCheck } from './checks'
-import type { CategoryChoice } from './enquiryForm'
+import type { CategoryChoice } from './enquiry/form'
 import { idOf } from './read'
 import { isNotNull } from '@/helpers/validate'
 

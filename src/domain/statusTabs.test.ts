@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ENQUIRY_TABS } from './ownEnquiry'
-import { QUOTE_TABS } from './quote'
+import { ENQUIRY_TABS } from './enquiry/own'
+import { QUOTE_TABS } from './enquiry/quote'
 import { tabFilter, tabOfIndex, tabOfValue, wholeNumber, type StatusTabs } from './statusTabs'
 import { ORDER_TABS } from './tradeOrder'
 

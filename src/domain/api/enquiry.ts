@@ -3,11 +3,11 @@
  * quotes on it, the buyer's own list and the choice of supplier.
  */
 import { endpoint } from '@/api/endpoint'
-import { readEnquiryDetail } from '../enquiryDetail'
-import { toMaterialTags } from '../enquiryForm'
+import { readEnquiryDetail } from '../enquiry/detail'
+import { toMaterialTags } from '../enquiry/form'
 import { toFilterCatalogue } from '../filter'
-import { readEnquiryListItem } from '../ownEnquiry'
-import { toEnquirySummary } from '../purchaseHall'
+import { readEnquiryListItem } from '../enquiry/own'
+import { toEnquirySummary } from '../enquiry/purchaseHall'
 import { listOf, recordOf } from '../read'
 
 const nothing = () => null

@@ -1,5 +1,5 @@
 /** The Quoted controller: quote records, a paged list. */
-import { readQuoteRecord } from '../quote'
+import { readQuoteRecord } from '../enquiry/quote'
 
 /**
  * With `enquiry_id`: the quotes the buyer received on it (one page of 10000); without:

@@ -3,11 +3,11 @@
  * checks of "发起询价" in their order, and the `EnquirySubmission` in its field order.
  * The page holds one `EnquiryForm` and replaces it with what these functions return.
  */
-import type { DeliveryAddress } from './address'
-import type { FormCheck } from './checks'
-import { pickedDateSeconds, type Deadline } from './enquiryTime'
-import type { FilterCatalogue, FilterCategory, FilterChild } from './filter'
-import { idOf, isRecord, listOf, numberOf, textOf } from './read'
+import type { DeliveryAddress } from '../address'
+import type { FormCheck } from '../checks'
+import { pickedDateSeconds, type Deadline } from './time'
+import type { FilterCatalogue, FilterCategory, FilterChild } from '../filter'
+import { idOf, isRecord, listOf, numberOf, textOf } from '../read'
 import type { TradeModeChoice } from './tradeMode'
 
 /** `/api/Enquiry/getEnquiryAttrList`: the same two-level shape as the filter catalogue. */

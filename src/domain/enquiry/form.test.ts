@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { handedAddress, type DeliveryAddress } from './address'
-import { firstFailure } from './checks'
+import { handedAddress, type DeliveryAddress } from '../address'
+import { firstFailure } from '../checks'
 import {
   addressRowText,
   applyDeadline,
@@ -19,7 +19,7 @@ import {
   withUnit,
   type CategoryGroup,
   type EnquiryForm,
-} from './enquiryForm'
+} from './form'
 
 const ADDRESS: DeliveryAddress = {
   id: 5,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readEnquiryDetail, detailChips, regionText } from './enquiryDetail'
-import { parseCopyHandOff } from './enquiryEntry'
+import { readEnquiryDetail, detailChips, regionText } from './detail'
+import { parseCopyHandOff } from './entry'
 import {
   asksForChoice,
   canPublishAgain,
@@ -14,9 +14,9 @@ import {
   republishChecks,
   republishFields,
   showsQuotes,
-} from './ownEnquiry'
+} from './own'
 import { readQuoteRecord } from './quote'
-import { firstFailure } from './checks'
+import { firstFailure } from '../checks'
 import { parseQuery } from '@/page/query'
 import { enquiryDetail } from '~test/fixtures/enquiry'
 

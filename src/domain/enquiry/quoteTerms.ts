@@ -4,8 +4,8 @@
  * enquiry's own and travel unchanged with the quote.
  */
 import { formatMoney } from '@/helpers'
-import type { FormCheck } from './checks'
-import { flag, numberOf, recordOf } from './read'
+import type { FormCheck } from '../checks'
+import { flag, numberOf, recordOf } from '../read'
 import { tradeModeShown } from './tradeMode'
 
 export interface QuoteTerms {

@@ -4,7 +4,7 @@
  * the server; they are shown as they come.
  */
 import { readQuoteTerms, type QuoteTerms } from './quoteTerms'
-import { idOf, numberOf, recordOf, textOf, textsOf, type Raw } from './read'
+import { idOf, numberOf, recordOf, textOf, textsOf, type Raw } from '../read'
 
 /** The fields of the enquiry's delivery address that the pages read. */
 export interface EnquiryAddress {

@@ -4,13 +4,13 @@
  */
 import { CHAT_PAGE, ENQUIRY_FORM_PAGE, QUOTE_DETAIL_PAGE } from '@/helpers/pageAddresses'
 import { formatDateMinute } from '@/helpers'
-import type { FormCheck } from './checks'
-import { regionText, type EnquiryDetail } from './enquiryDetail'
-import { showTargetOf, type ShowTarget } from './enquiryForm'
-import { localTimeSeconds } from './enquiryTime'
+import type { FormCheck } from '../checks'
+import { regionText, type EnquiryDetail } from './detail'
+import { showTargetOf, type ShowTarget } from './form'
+import { localTimeSeconds } from './time'
 import type { QuoteRecord } from './quote'
-import { idOf, numberOf, recordOf, textOf, textsOf } from './read'
-import type { StatusTabs } from './statusTabs'
+import { idOf, numberOf, recordOf, textOf, textsOf } from '../read'
+import type { StatusTabs } from '../statusTabs'
 
 /** `status` of an enquiry, and the `type` filter of `/api/Enquiry/index`. */
 export const EnquiryStatus = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailure } from './checks'
+import { firstFailure } from '../checks'
 import {
   afterSuccessOf,
   applyCopy,
@@ -7,8 +7,8 @@ import {
   parseCopyHandOff,
   rowsInert,
   type EntryMode,
-} from './enquiryEntry'
-import { blankForm, enquiryChecks, enquiryFields, type CategoryTree } from './enquiryForm'
+} from './entry'
+import { blankForm, enquiryChecks, enquiryFields, type CategoryTree } from './form'
 
 const TREE: CategoryTree = {
   cate_list: [

@@ -5,17 +5,11 @@
  * tree is there). The hand-offs arrive as JSON text, already decoded once by the query
  * parser; anything that does not parse counts as no hand-off.
  */
-import {
-  blankForm,
-  showTargetOf,
-  specHint,
-  type CategoryTree,
-  type EnquiryForm,
-} from './enquiryForm'
-import { handedAddress } from './address'
-import { dateOfText, localTimeSeconds } from './enquiryTime'
-import type { CopyHandOff } from './ownEnquiry'
-import { flag, idOf, isRecord, listOf, numberOf, recordOf, textOf, type Raw } from './read'
+import { blankForm, showTargetOf, specHint, type CategoryTree, type EnquiryForm } from './form'
+import { handedAddress } from '../address'
+import { dateOfText, localTimeSeconds } from './time'
+import type { CopyHandOff } from './own'
+import { flag, idOf, isRecord, listOf, numberOf, recordOf, textOf, type Raw } from '../read'
 import { tradeModeLabel } from './tradeMode'
 
 export type EntryMode = 1 | 2 | 3 | 4

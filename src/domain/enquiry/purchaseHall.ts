@@ -3,9 +3,9 @@
  * the fields of each page request, and the city handed over through storage.
  */
 import { PURCHASE_DETAIL_PAGE } from '@/helpers/pageAddresses'
-import { cityName, isPickableCity, type CityRecord } from './city'
-import { filterFields, type FilterParam } from './filter'
-import { idOf, isRecord, numberOf, recordOf, textOf, textsOf } from './read'
+import { cityName, isPickableCity, type CityRecord } from '../city'
+import { filterFields, type FilterParam } from '../filter'
+import { idOf, isRecord, numberOf, recordOf, textOf, textsOf } from '../read'
 
 export interface EnquirySummary {
   id: string

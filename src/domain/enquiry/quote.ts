@@ -2,10 +2,10 @@
  * Quote records (`/api/Quoted/index`): the seller's own list by status, and the quotes
  * the buyer received on an enquiry.
  */
-import { readEnquiryAddress, type EnquiryAddress } from './enquiryDetail'
+import { readEnquiryAddress, type EnquiryAddress } from './detail'
 import { readQuoteTerms, type QuoteTerms } from './quoteTerms'
-import { idOf, isRecord, numberOf, recordOf, textOf, textsOf } from './read'
-import type { StatusTabs } from './statusTabs'
+import { idOf, isRecord, numberOf, recordOf, textOf, textsOf } from '../read'
+import type { StatusTabs } from '../statusTabs'
 
 /** `status` of a quote record, and the `status` filter of the seller's list. */
 export const QuoteStatus = {

@@ -6,7 +6,7 @@ import {
   HOUR_LABELS,
   localTimeSeconds,
   pickedDateSeconds,
-} from './enquiryTime'
+} from './time'
 
 // The tests run at Asia/Shanghai (UTC+8).
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
