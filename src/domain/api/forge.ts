@@ -3,8 +3,8 @@
  * and a drawing's detail.
  */
 import { endpoint } from '@/api/endpoint'
-import { readBuyerDetail, readDrawingListItem } from '../ownDrawing'
-import { toDrawingQuoteRow, toForgeTags, toForgeTypes, toForgingDrawing } from '../drawing'
+import { readBuyerDetail, readDrawingListItem } from '../drawing/own'
+import { toDrawingQuoteRow, toForgeTags, toForgeTypes, toForgingDrawing } from '../drawing/drawing'
 
 const nothing = () => null
 

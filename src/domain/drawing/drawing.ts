@@ -4,14 +4,14 @@
  * drawing quote a seller sends on it.
  */
 import { ADDRESS_BOOK_PAGE, DRAWING_DETAIL_PAGE } from '@/helpers/pageAddresses'
-import type { DeliveryAddress } from './address'
-import type { FormCheck } from './checks'
-import type { CityRecord } from './city'
-import { pickedDateSeconds } from './enquiry/time'
-import { QuoteStatus } from './enquiry/quote'
-import type { StatusTabs } from './statusTabs'
-import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from './read'
-import { storedCity } from './enquiry/purchaseHall'
+import type { DeliveryAddress } from '../address'
+import type { FormCheck } from '../checks'
+import type { CityRecord } from '../city'
+import { pickedDateSeconds } from '../enquiry/time'
+import { QuoteStatus } from '../enquiry/quote'
+import type { StatusTabs } from '../statusTabs'
+import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from '../read'
+import { storedCity } from '../enquiry/purchaseHall'
 
 // ---- forging types and tags ---------------------------------------------------------
 

@@ -4,9 +4,9 @@
  * The design is the own enquiries'; these are its differences.
  */
 import { PAPER_DETAIL_PAGE } from '@/helpers/pageAddresses'
-import type { QuoteDetailHandOff } from './enquiry/own'
-import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from './read'
-import type { StatusTabs } from './statusTabs'
+import type { QuoteDetailHandOff } from '../enquiry/own'
+import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from '../read'
+import type { StatusTabs } from '../statusTabs'
 
 export const PAPER_DTL_KEY = 'paper_dtl'
 
