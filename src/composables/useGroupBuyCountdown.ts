@@ -9,7 +9,7 @@
  *   countdown.label(row.id)
  */
 import { shallowRef } from 'vue'
-import { countdownText, remainingSeconds } from '@/domain/groupBuy'
+import { countdownText, remainingSeconds } from '@/domain/groupBuy/groupBuy'
 import { useCountdownTicker } from './useCountdownTicker'
 
 export function useGroupBuyCountdown(closed: string) {

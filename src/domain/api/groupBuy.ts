@@ -5,7 +5,7 @@ import {
   readGroupBuyProduct,
   type GroupBuyOrder,
   type GroupBuyProduct,
-} from '../groupBuy'
+} from '../groupBuy/groupBuy'
 
 const nothing = () => null
 

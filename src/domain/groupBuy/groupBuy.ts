@@ -3,7 +3,7 @@
  * percentage, and which buttons an order offers. Pure: the ticker lives in
  * useCountdownTicker.
  */
-import { idOf, isRecord, listOf, numberOf, recordOf, textOf, textsOf } from './read'
+import { idOf, isRecord, listOf, numberOf, recordOf, textOf, textsOf } from '../read'
 
 export interface GroupBuyProduct {
   id: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blankDemand, demandFields } from './groupBuyDemand'
+import { blankDemand, demandFields } from './demand'
 
 describe('demandFields', () => {
   it.each([
