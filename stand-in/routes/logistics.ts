@@ -20,7 +20,7 @@ import type {
   LogisticsQuote,
   OwnLogisticsQuote,
   RecommendedCarrier,
-} from '@/domain/logistics'
+} from '@/domain/logistics/logistics'
 import { beijing, defineArea, get, img, nowSeconds, pageRecord, paging, post, refuse } from '../kit'
 import type { HandlerContext } from '../kit'
 import type { StandInState } from '../seed'

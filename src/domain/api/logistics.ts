@@ -10,7 +10,7 @@ import {
   type Carrier,
   type LogisticsDemand,
   type OwnLogisticsQuote,
-} from '../logistics'
+} from '../logistics/logistics'
 
 const nothing = () => null
 

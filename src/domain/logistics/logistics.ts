@@ -3,8 +3,8 @@
  * buyer's demands with the carriers' quotes on them, and the carrier's quoting.
  */
 import { OFFER_DETAILS_PAGE } from '@/helpers/pageAddresses'
-import type { FormCheck } from './checks'
-import { idOf, isRecord, listOf, recordOf, textOf, textsOf, type Raw } from './read'
+import type { FormCheck } from '../checks'
+import { idOf, isRecord, listOf, recordOf, textOf, textsOf, type Raw } from '../read'
 
 // ---- records ---------------------------------------------------------------------------
 

@@ -12,7 +12,7 @@ import {
   readOfferItem,
   type LogisticsForm,
 } from './logistics'
-import { firstFailure } from './checks'
+import { firstFailure } from '../checks'
 
 const FROM = { area_id: 321100, area_name: '镇江市', area_parent_id: 320000 }
 const TO = { area_id: 370300, area_name: '淄博市', area_parent_id: 370000 }
