@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ENQUIRY_TABS } from './enquiry/own'
 import { QUOTE_TABS } from './enquiry/quote'
 import { tabFilter, tabOfIndex, tabOfValue, wholeNumber, type StatusTabs } from './statusTabs'
-import { ORDER_TABS } from './tradeOrder'
+import { ORDER_TABS } from './order/tradeOrder'
 
 describe('status tabs and the filter they send', () => {
   // The own enquiries open at a tab index, the seller's quotes at a status.

@@ -1,6 +1,6 @@
 /** The Order controller: trade orders of both parties and their steps. */
 import { endpoint } from '@/api/endpoint'
-import { readTradeOrder } from '../tradeOrder'
+import { readTradeOrder } from '../order/tradeOrder'
 
 const nothing = () => null
 

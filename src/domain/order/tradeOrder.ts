@@ -4,8 +4,8 @@
  */
 import { VOUCHER_PAGE } from '@/helpers/pageAddresses'
 import type { Query } from '@/page/query'
-import { idOf, numberOf, recordOf, textOf, textsOf } from './read'
-import type { StatusTabs } from './statusTabs'
+import { idOf, numberOf, recordOf, textOf, textsOf } from '../read'
+import type { StatusTabs } from '../statusTabs'
 
 /** `status` of an order, and the `status` filter of `/api/Order/index`. */
 export const TradeOrderStatus = {
