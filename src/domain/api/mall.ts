@@ -22,7 +22,7 @@ import {
   type ScoreCatalogueType,
   type SignInState,
   type TaskState,
-} from '../mall'
+} from '../mall/mall'
 
 const asSent = (data: unknown) => data
 

@@ -3,7 +3,7 @@
  * as the pages read them, and the rules the pages show (prices, countdowns, wheel angles,
  * streak boxes, task states). Pure: no request and no timer here.
  */
-import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from './read'
+import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from '../read'
 
 // ---- catalogue ------------------------------------------------------------------------
 
