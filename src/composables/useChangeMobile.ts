@@ -5,7 +5,7 @@
  * server); what an accepted change leads to is the caller's `success` and `then`.
  */
 import { reactive } from 'vue'
-import { mobileCheck } from '@/domain/account'
+import { mobileCheck } from '@/domain/account/account'
 import { useSubmit, type UseSubmitOptions, type UseSubmitReturn } from './useSubmit'
 import { ACCOUNT_PATHS } from '@/domain/api/user'
 

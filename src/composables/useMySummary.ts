@@ -13,7 +13,7 @@
 import { readSession, type SessionRecord } from '@/api'
 import { userSummaryEndpoint } from '@/domain/api/user'
 import { idOf } from '@/domain/read'
-import type { UserSummary } from '@/domain/user'
+import type { UserSummary } from '@/domain/account/user'
 import { usePageLoad, type PageLoad } from './usePageLoad'
 
 export interface UseMySummaryReturn {

@@ -28,7 +28,7 @@ import {
   paymentFields,
   providerOf,
   type PaymentRequest,
-} from '@/domain/membership'
+} from '@/domain/account/membership'
 import { toast, toastSuc } from '@/helpers'
 import { platform } from '@/platform'
 import { useHandBack } from './useHandBack'

@@ -5,7 +5,7 @@
  * with the reply's session, the settings log out instead.
  */
 import { reactive } from 'vue'
-import { resetChecks } from '@/domain/account'
+import { resetChecks } from '@/domain/account/account'
 import { useSubmit, type UseSubmitOptions, type UseSubmitReturn } from './useSubmit'
 import { ACCOUNT_PATHS } from '@/domain/api/user'
 

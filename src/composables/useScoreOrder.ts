@@ -12,7 +12,7 @@ import { computed, ref } from 'vue'
 import { uniRequest, type RequestParams } from '@/api'
 import { createScoreOrderEndpoint } from '@/domain/api/mall'
 import { idOf, numberOf, recordOf } from '@/domain/read'
-import type { PayType } from '@/domain/membership'
+import type { PayType } from '@/domain/account/membership'
 import { usePayment } from './usePayment'
 
 export interface PlacedOrder {

@@ -15,7 +15,11 @@
 import { HOME_TAB, LOGIN_PAGE } from '@/helpers/pageAddresses'
 import { logError, removeSession, writeSignIn, type RequestParams } from '@/api'
 import type { FormCheck } from '@/domain/checks'
-import { readLoginResult, WECHAT_ACCESS_TOKEN_KEY, WECHAT_OPEN_ID_KEY } from '@/domain/account'
+import {
+  readLoginResult,
+  WECHAT_ACCESS_TOKEN_KEY,
+  WECHAT_OPEN_ID_KEY,
+} from '@/domain/account/account'
 import { toastSuc } from '@/helpers'
 import { platform } from '@/platform'
 import { router } from '@/page/router'

@@ -22,7 +22,7 @@ import {
   SMS_COUNTDOWN_FROM,
   untilNextTick,
   type SmsEvent,
-} from '@/domain/account'
+} from '@/domain/account/account'
 import { isMobile } from '@/helpers'
 import { onUnload } from '@/page/lifecycle'
 import { usePageTimeout } from './usePageTimeout'

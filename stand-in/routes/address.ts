@@ -7,7 +7,7 @@ import {
   SET_DEFAULT_ADDRESS_PATH,
 } from '@/domain/api/address'
 import { areaListEndpoint } from '@/domain/api/area'
-import type { AreaRecord, DeliveryAddress } from '@/domain/address'
+import type { AreaRecord, DeliveryAddress } from '@/domain/account/address'
 import { defineArea, isMobile, post, refuse, type HandlerContext } from '../kit'
 import type { StandInState } from '../seed'
 import { DEMO_MOBILE } from './user'

@@ -4,7 +4,7 @@
  * same codes there.
  */
 import { citiesByLetterEndpoint, cityByNameEndpoint } from '@/domain/api/city'
-import type { AreaRecord } from '@/domain/address'
+import type { AreaRecord } from '@/domain/account/address'
 import { defineArea, post, refuse } from '../kit'
 
 declare module '../seed' {

@@ -15,7 +15,7 @@ import {
   hallEndpoint,
   materialTagsEndpoint,
 } from '@/domain/api/enquiry'
-import type { DeliveryAddress } from '@/domain/address'
+import type { DeliveryAddress } from '@/domain/account/address'
 import {
   beijing,
   defineArea,

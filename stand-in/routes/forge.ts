@@ -20,7 +20,7 @@ import {
   forgeTypesEndpoint,
   ownDrawingList,
 } from '@/domain/api/forge'
-import type { DeliveryAddress } from '@/domain/address'
+import type { DeliveryAddress } from '@/domain/account/address'
 import {
   beijing,
   defineArea,

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mountPage, type PageHarness, type Reply } from '~test/harness'
 import { deferred, type RecordedRequest } from '~test/fakePlatform'
 import { findTestRoute } from '~test/stackPages'
-import type { AreaPick } from '@/domain/address'
+import type { AreaPick } from '@/domain/account/address'
 import PickerAddress from './PickerAddress.vue'
 import { areaListEndpoint } from '@/domain/api/area'
 

@@ -1,6 +1,6 @@
 /** The address book. */
 import { endpoint } from '@/api/endpoint'
-import { readAddressList, readDefaultAddress } from '../address'
+import { readAddressList, readDefaultAddress } from '../account/address'
 
 /** No fields: the user's entries. */
 export const addressListEndpoint = endpoint('/api/Address/list', readAddressList)

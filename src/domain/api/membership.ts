@@ -1,6 +1,6 @@
 /** Membership prices and orders, and the payment request of the payment step. */
 import { endpoint } from '@/api/endpoint'
-import { readOrderId, readVipPrices } from '../membership'
+import { readOrderId, readVipPrices } from '../account/membership'
 
 export const vipPriceEndpoint = endpoint('/api/Common/getVipPrice', readVipPrices)
 

@@ -1,6 +1,6 @@
 /** The user's own records: summary, centre counters, enterprise certification. */
 import { endpoint } from '@/api/endpoint'
-import { readCertification, readUserCentreCounts, readUserSummary } from '../user'
+import { readCertification, readUserCentreCounts, readUserSummary } from '../account/user'
 
 /** With `user_id`. */
 export const userSummaryEndpoint = endpoint<

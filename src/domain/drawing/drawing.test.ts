@@ -18,7 +18,7 @@ import {
   toForgingDrawing,
   type DrawingForm,
 } from './drawing'
-import type { DeliveryAddress } from '../address'
+import type { DeliveryAddress } from '../account/address'
 
 const ADDRESS = { id: 5, detail: '迎宾路8号' } as DeliveryAddress
 const FULL: DrawingForm = {

@@ -4,7 +4,7 @@
  * drawing quote a seller sends on it.
  */
 import { ADDRESS_BOOK_PAGE, DRAWING_DETAIL_PAGE } from '@/helpers/pageAddresses'
-import type { DeliveryAddress } from '../address'
+import type { DeliveryAddress } from '../account/address'
 import type { FormCheck } from '../checks'
 import type { CityRecord } from '../city'
 import { pickedDateSeconds } from '../enquiry/time'

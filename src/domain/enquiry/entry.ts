@@ -6,7 +6,7 @@
  * parser; anything that does not parse counts as no hand-off.
  */
 import { blankForm, showTargetOf, specHint, type CategoryTree, type EnquiryForm } from './form'
-import { handedAddress } from '../address'
+import { handedAddress } from '../account/address'
 import { dateOfText, localTimeSeconds } from './time'
 import type { CopyHandOff } from './own'
 import { flag, idOf, isRecord, listOf, numberOf, recordOf, textOf, type Raw } from '../read'

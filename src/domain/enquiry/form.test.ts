@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { handedAddress, type DeliveryAddress } from '../address'
+import { handedAddress, type DeliveryAddress } from '../account/address'
 import { firstFailure } from '../checks'
 import {
   addressRowText,

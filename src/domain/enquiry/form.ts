@@ -3,7 +3,7 @@
  * checks of "发起询价" in their order, and the `EnquirySubmission` in its field order.
  * The page holds one `EnquiryForm` and replaces it with what these functions return.
  */
-import type { DeliveryAddress } from '../address'
+import type { DeliveryAddress } from '../account/address'
 import type { FormCheck } from '../checks'
 import { pickedDateSeconds, type Deadline } from './time'
 import type { FilterCatalogue, FilterCategory, FilterChild } from '../filter'

@@ -4,7 +4,7 @@
  * form's sheet rules (the name sheet, one unit per quantity, the mill history); its
  * material is free text, and it ends with the price the buyer has in mind.
  */
-import type { DeliveryAddress } from '../address'
+import type { DeliveryAddress } from '../account/address'
 import type { FormCheck } from '../checks'
 import type { CategoryChoice } from '../enquiry/form'
 import { idOf } from '../read'

@@ -3,8 +3,8 @@
  * picker, the address form's checks and the hand-back codes of the address list.
  */
 import { isMobile } from '@/helpers/validate'
-import type { FormCheck } from './checks'
-import { flag, idOf, isRecord, listOf, numberOf, textOf } from './read'
+import type { FormCheck } from '../checks'
+import { flag, idOf, isRecord, listOf, numberOf, textOf } from '../read'
 
 /** One entry of the address book, as the server returns it and as it is handed back. */
 export interface DeliveryAddress {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { paymentFields, providerOf, readOrderId, readVipPrices, vipPriceOf } from './membership'
-import { readCollectTypes } from './favourites'
-import { firstFailure } from './checks'
+import { readCollectTypes } from '../favourites'
+import { firstFailure } from '../checks'
 import { separateCertificatesChecks, singleCertificateChecks } from './certification'
 
 describe('vip prices', () => {

@@ -22,7 +22,7 @@ import {
   TOOLS_PAGE,
 } from '@/helpers/pageAddresses'
 import { Role } from '@/api/session'
-import { flag, idOf, numberOf, recordOf, textOf } from './read'
+import { flag, idOf, numberOf, recordOf, textOf } from '../read'
 
 // ---- summary ------------------------------------------------------------------------
 

@@ -30,9 +30,9 @@ export const CONSENT_GIVEN = '1'
  * wrong. Predicates are called lazily, in order, so a later check may assume the earlier
  * ones passed.
  */
-import type { FormCheck } from './checks'
-import { isRecord, numberOf, recordOf } from './read'
-export { firstFailure, type FormCheck } from './checks'
+import type { FormCheck } from '../checks'
+import { isRecord, numberOf, recordOf } from '../read'
+export { firstFailure, type FormCheck } from '../checks'
 
 export const AGREE_TOAST = '请同意用户协议及隐私政策'
 export const MOBILE_TOAST = '请输入正确手机号'

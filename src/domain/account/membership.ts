@@ -3,7 +3,7 @@
  * the hand-off of the server's payment data to the phone's payment providers.
  */
 import type { PaymentProvider } from '@/platform/types'
-import { idOf, isRecord, listOf, recordOf, textOf } from './read'
+import { idOf, isRecord, listOf, recordOf, textOf } from '../read'
 
 /** `MembershipLevel` of a purchase (`buy_level`). */
 export const MembershipLevel = {

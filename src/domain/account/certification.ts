@@ -4,7 +4,7 @@
  * Both send the application to `/api/user/enterInfo`; the review is the server's.
  */
 import { isNotNull } from '@/helpers/validate'
-import type { FormCheck } from './checks'
+import type { FormCheck } from '../checks'
 
 export interface SingleCertificateForm {
   company_name: string
