@@ -1,7 +1,7 @@
 /** The industry exchange's endpoints: categories, posts, comments, likes, publishing, trends. */
 import { endpoint } from '@/api/endpoint'
-import { toCategories, toDetail } from '../industry'
-import { toPriceTrend } from '../trend'
+import { toCategories, toDetail } from '../industry/industry'
+import { toPriceTrend } from '../industry/trend'
 
 /** The post categories (`category_list`). */
 export const categoryEndpoint = endpoint('/api/common/category', toCategories)

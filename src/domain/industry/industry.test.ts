@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailure } from './checks'
+import { firstFailure } from '../checks'
 import {
   articleChecks,
   articleFields,

@@ -6,8 +6,8 @@
  * comments, nicknames and titles are plain text.
  */
 import { POST_DETAIL_PAGE } from '@/helpers/pageAddresses'
-import type { FormCheck } from './checks'
-import { flag, idOf, isRecord, listOf, recordOf, textOf, textsOf } from './read'
+import type { FormCheck } from '../checks'
+import { flag, idOf, isRecord, listOf, recordOf, textOf, textsOf } from '../read'
 
 export const POST_PAGE_SIZE = 10
 export const COMMENT_PAGE_SIZE = 15

@@ -3,7 +3,7 @@
  * tells whether the last price rose, the price as the server sent it, and the geometry of
  * a seven-day line chart (drawn by PriceChart).
  */
-import { isRecord, listOf, textOf } from './read'
+import { isRecord, listOf, textOf } from '../read'
 
 /** `tag` of a trend request, with the series' fixed texts. */
 export const TrendTag = {
