@@ -1,6 +1,6 @@
 /** Articles of the server's article store. */
 import { endpoint } from '@/api/endpoint'
-import { contentOf, readArticleList, type ArticleCategory } from '../article'
+import { contentOf, readArticleList, type ArticleCategory } from '../viewers/article'
 import { readNotices } from '../home'
 
 /** With `page`, `page_size` and `cate_id`; the articles are under `list`. */

@@ -1,7 +1,7 @@
 /** The server's fixed texts: the two agreements and "关于我们". */
 import { endpoint, type Endpoint } from '@/api/endpoint'
 import type { RequestParams } from '@/api/form'
-import { contentOf } from '../article'
+import { contentOf } from '../viewers/article'
 
 export const userAgreementEndpoint = endpoint('/api/Common/userAgreement', contentOf)
 export const privacyClauseEndpoint = endpoint('/api/Common/privacyClause', contentOf)

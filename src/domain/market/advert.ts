@@ -1,6 +1,6 @@
 /** Banners of the advert slots and the page each one opens. */
 import { GOODS_DETAIL_PAGE, SHOP_PAGE, WEB_VIEW_PAGE } from '@/helpers/pageAddresses'
-import { webViewAddress } from '../webLink'
+import { webViewAddress } from '../viewers/webLink'
 import { isRecord, listOf, textOf } from '../read'
 import { AdvertSlot } from './codes'
 

@@ -1,5 +1,5 @@
 /** Articles of the server's article store: activities, frequent questions, notices, agreements. */
-import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from './read'
+import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from '../read'
 
 export interface Article {
   /** Text: the viewer opens with it. */
