@@ -13,7 +13,7 @@ import { gradeDetailEndpoint } from '@/domain/api/grade'
 import { offerList, ownOrderList } from '@/domain/api/groupBuy'
 import { POST_LIST_PATH } from '@/domain/api/industry'
 import { catalogueList, scoreLedgerEndpoint } from '@/domain/api/mall'
-import { FAVOURITES_EMPTY } from '@/domain/favourites'
+import { FAVOURITES_EMPTY } from '@/domain/market/favourites'
 
 let h: PageHarness
 // A lost request is logged as a warning.

@@ -7,7 +7,7 @@
  *   params: () => (drawer.isfilter.value ? filterFields(drawer.filter_param.value) : {})
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { FilterParam } from '@/domain/filter'
+import type { FilterParam } from '@/domain/market/filter'
 
 export interface UseFilterDrawerOptions {
   onApply: () => void

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { paymentFields, providerOf, readOrderId, readVipPrices, vipPriceOf } from './membership'
-import { readCollectTypes } from '../favourites'
+import { readCollectTypes } from '../market/favourites'
 import { firstFailure } from '../checks'
 import { separateCertificatesChecks, singleCertificateChecks } from './certification'
 

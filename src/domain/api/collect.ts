@@ -1,7 +1,7 @@
 /** The favourites: collecting, uncollecting and the lists of what was collected. */
 import { endpoint } from '@/api/endpoint'
 import { toMerchantSummary } from '../market'
-import { readCollectTypes } from '../favourites'
+import { readCollectTypes } from '../market/favourites'
 
 export const collectTypesEndpoint = endpoint('/api/Collect/getCollectTypeList', readCollectTypes)
 

@@ -5,7 +5,7 @@
 import { endpoint } from '@/api/endpoint'
 import { readEnquiryDetail } from '../enquiry/detail'
 import { toMaterialTags } from '../enquiry/form'
-import { toFilterCatalogue } from '../filter'
+import { toFilterCatalogue } from '../market/filter'
 import { readEnquiryListItem } from '../enquiry/own'
 import { toEnquirySummary } from '../enquiry/purchaseHall'
 import { listOf, recordOf } from '../read'

@@ -2,7 +2,7 @@
 import { endpoint } from '@/api/endpoint'
 import { toMerchantSummary } from '../market'
 import { listOf, recordOf } from '../read'
-import { toMerchantProfile } from '../shop'
+import { toMerchantProfile } from '../market/shop'
 
 /** With `mch_id`: one merchant's profile, its products and the user's collect state. */
 export const merchantProfileEndpoint = endpoint('/api/mch/detail', toMerchantProfile)

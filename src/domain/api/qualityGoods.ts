@@ -1,6 +1,6 @@
 /** The goods endpoints of the product detail and the recommended goods. */
 import { endpoint, listEndpoint } from '@/api/endpoint'
-import { toGoodsDetail } from '../goodsDetail'
+import { toGoodsDetail } from '../market/goodsDetail'
 import { toGoodsSummary } from '../market'
 import { listOf, recordOf } from '../read'
 

@@ -6,7 +6,7 @@
 import type { DeliveryAddress } from '../account/address'
 import type { FormCheck } from '../checks'
 import { pickedDateSeconds, type Deadline } from './time'
-import type { FilterCatalogue, FilterCategory, FilterChild } from '../filter'
+import type { FilterCatalogue, FilterCategory, FilterChild } from '../market/filter'
 import { idOf, isRecord, listOf, numberOf, textOf } from '../read'
 import type { TradeModeChoice } from './tradeMode'
 

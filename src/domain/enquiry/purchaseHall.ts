@@ -4,7 +4,7 @@
  */
 import { PURCHASE_DETAIL_PAGE } from '@/helpers/pageAddresses'
 import { cityName, isPickableCity, type CityRecord } from '../city'
-import { filterFields, type FilterParam } from '../filter'
+import { filterFields, type FilterParam } from '../market/filter'
 import { idOf, isRecord, numberOf, recordOf, textOf, textsOf } from '../read'
 
 export interface EnquirySummary {

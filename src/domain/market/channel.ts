@@ -9,8 +9,8 @@ import {
   STEEL_CHANNEL_PAGE,
 } from '@/helpers/pageAddresses'
 import { PermissionCheckType, type RequestParams } from '@/api'
-import { AdvertSlot, MerchantSector, SECTOR_TITLES } from './market'
-import { channelOrderFields, type ChannelSort } from './marketSort'
+import { AdvertSlot, MerchantSector, SECTOR_TITLES } from '.'
+import { channelOrderFields, type ChannelSort } from './sort'
 
 export type ChannelName = 'forging' | 'equipment' | 'materials' | 'steel'
 

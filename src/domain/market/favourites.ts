@@ -1,5 +1,5 @@
 /** The favourites: one tab per collect type, the collected merchants of the chosen one. */
-import { isRecord, listOf, textOf } from './read'
+import { isRecord, listOf, textOf } from '../read'
 
 export interface CollectType {
   /** The `type` that the list request sends. */

@@ -3,10 +3,10 @@
  * address and map place, and the collect toggle.
  */
 import type { MapPlace } from '@/platform'
-import { shopProductAsGoods, type GoodsSummary } from './market'
-import { words } from './market/values'
-import { collectAddEndpoint, collectCancelEndpoint } from './api/collect'
-import { flag, listOf, numberOf, recordOf, textOf, textsOf, idOf, type Raw } from './read'
+import { shopProductAsGoods, type GoodsSummary } from '.'
+import { words } from './values'
+import { collectAddEndpoint, collectCancelEndpoint } from '../api/collect'
+import { flag, listOf, numberOf, recordOf, textOf, textsOf, idOf, type Raw } from '../read'
 
 /** One of the shop's products as the profile lists them. */
 export interface ShopProductRecord {

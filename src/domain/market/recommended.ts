@@ -3,9 +3,9 @@
  * merchants and its recommended goods.
  */
 import { RECOMMENDED_GOODS_PAGE, RECOMMENDED_SELLERS_PAGE } from '@/helpers/pageAddresses'
-import { merchantListsEndpoint } from './api/mch'
-import { productListEndpoint } from './api/qualityGoods'
-import { goodsDetailUrl, shopUrl, type GoodsSummary, type MerchantSummary } from './market'
+import { merchantListsEndpoint } from '../api/mch'
+import { productListEndpoint } from '../api/qualityGoods'
+import { goodsDetailUrl, shopUrl, type GoodsSummary, type MerchantSummary } from '.'
 
 export const RECOMMENDED_PAGE_SIZE = 20
 export const RECOMMENDED_END = '已经到底了~'

@@ -2,9 +2,9 @@
  * The search page's rules: the two kinds it searches, what each kind asks the server
  * for, the input's placeholder, and the hot words.
  */
-import { merchantListsEndpoint } from './api/mch'
-import { productListEndpoint } from './api/qualityGoods'
-import { listOf, textOf } from './read'
+import { merchantListsEndpoint } from '../api/mch'
+import { productListEndpoint } from '../api/qualityGoods'
+import { listOf, textOf } from '../read'
 
 /** `type` of the kind picker: goods first, merchants second. */
 export const SearchKind = {

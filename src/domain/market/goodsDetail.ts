@@ -7,9 +7,9 @@
  * still shows without "undefined" and its buttons still do something sensible.
  */
 import { ENQUIRY_FORM_PAGE } from '@/helpers/pageAddresses'
-import { goodsPriceText, shopUrl } from './market'
-import { conversationTarget, CUSTOMER_SERVICE, userPeer } from './chat'
-import { idOf, listOf, numberOf, recordOf, textOf, textsOf, isRecord } from './read'
+import { goodsPriceText, shopUrl } from '.'
+import { conversationTarget, CUSTOMER_SERVICE, userPeer } from '../chat'
+import { idOf, listOf, numberOf, recordOf, textOf, textsOf, isRecord } from '../read'
 
 /** One size of a product. */
 export interface SpecEntry {

@@ -3,7 +3,7 @@
  * the checks of "确定" in their fixed order, and the request fields (`filter_param`) the
  * host list sends while the filter is applied.
  */
-import { isRecord, listOf, numberOf, recordOf, textOf } from './read'
+import { isRecord, listOf, numberOf, recordOf, textOf } from '../read'
 
 export interface FilterChild {
   id: number
