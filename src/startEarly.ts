@@ -7,7 +7,7 @@
  * their replies (see api/prefetch.ts); both read the requests from domain/homeStart.
  */
 import { prefetchRequest } from '@/api/prefetch'
-import { homeStartRequests } from '@/domain/homeStart'
+import { homeStartRequests } from '@/domain/home/start'
 import type { Platform } from '@/platform'
 import { splitUrl } from '@/page/query'
 import { app, findRoute } from '@/page/registry'

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest'
 import { CHECK_AUTH_PATH } from '@/api/checkAuth'
 import { UPLOAD_PATH } from '@/api/upload'
-import { homeStartRequests } from '@/domain/homeStart'
+import { homeStartRequests } from '@/domain/home/start'
 import { APP_VERSION_PATHS } from '@/shell/appLifecycle'
 import { allAreas } from './routes'
 

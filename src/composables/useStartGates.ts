@@ -4,7 +4,7 @@
  * sign-in page). Both stored values are read at once; the consent gate decides first.
  */
 import { logError, readSession, relaunchLoginGuarded } from '@/api'
-import { consentGate, CONSENT_KEY, isStored } from '@/domain/home'
+import { consentGate, CONSENT_KEY, isStored } from '@/domain/home/home'
 import { CONSENT_PAGE } from '@/helpers/pageAddresses'
 import { platform } from '@/platform'
 import { onLoad, onShow } from '@/page/lifecycle'

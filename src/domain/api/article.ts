@@ -1,7 +1,7 @@
 /** Articles of the server's article store. */
 import { endpoint } from '@/api/endpoint'
 import { contentOf, readArticleList, type ArticleCategory } from '../viewers/article'
-import { readNotices } from '../home'
+import { readNotices } from '../home/home'
 
 /** With `page`, `page_size` and `cate_id`; the articles are under `list`. */
 export const articleIndexEndpoint = endpoint<

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { homeStartRequests } from './homeStart'
+import { homeStartRequests } from './start'
 
 const { banners, then } = homeStartRequests()
 const stock = then[0]

@@ -10,8 +10,8 @@
  */
 import type { EarlyPicture } from '@/api/prefetch'
 import type { RequestParams } from '@/api/form'
-import { AdvertSlot, GoodsSource, MerchantSector } from './market/codes'
-import { firstTextOf, listOf, recordOf, textOf } from './read'
+import { AdvertSlot, GoodsSource, MerchantSector } from '../market/codes'
+import { firstTextOf, listOf, recordOf, textOf } from '../read'
 
 export const NOTICE_CATEGORY = 34
 

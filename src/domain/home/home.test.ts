@@ -6,7 +6,7 @@ import {
   NO_GOODS_SORT,
   stepChannelSort,
   stepGoodsSort,
-} from './market/sort'
+} from '../market/sort'
 
 describe('the consent gate', () => {
   it.each([

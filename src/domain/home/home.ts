@@ -23,9 +23,9 @@ import {
   previewRequest,
   previewRows,
   type PreviewKey,
-} from './homeStart'
-import { GOODS_LISTS, toGoodsList, toMerchantList, type Advert } from './market'
-import { idOf, listOf, recordOf, textOf } from './read'
+} from './start'
+import { GOODS_LISTS, toGoodsList, toMerchantList, type Advert } from '../market'
+import { idOf, listOf, recordOf, textOf } from '../read'
 
 export { NOTICE_CATEGORY, PREVIEW_SIZE, previewRows, type PreviewKey }
 
