@@ -47,7 +47,7 @@ import {
   type DayGroup,
   type NoticeItem,
   type SessionInfo,
-} from '@/domain/chat'
+} from '@/domain/chat/chat'
 import { idOf, listOf, textOf } from '@/domain/read'
 import { toast } from '@/helpers'
 import { platform, type SocketConnection } from '@/platform'

@@ -1,6 +1,6 @@
 /** Reports of users. */
 import { endpoint } from '@/api/endpoint'
-import { readReasons } from '../report'
+import { readReasons } from '../chat/report'
 
 /** GET, no fields: the report reasons. */
 export const reportReasonsEndpoint = endpoint('/api/Operate/tipOff', readReasons, 'GET')

@@ -8,7 +8,7 @@
  */
 import { ENQUIRY_FORM_PAGE } from '@/helpers/pageAddresses'
 import { goodsPriceText, shopUrl } from '.'
-import { conversationTarget, CUSTOMER_SERVICE, userPeer } from '../chat'
+import { conversationTarget, CUSTOMER_SERVICE, userPeer } from '../chat/chat'
 import { idOf, listOf, numberOf, recordOf, textOf, textsOf, isRecord } from '../read'
 
 /** One size of a product. */

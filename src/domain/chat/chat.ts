@@ -4,7 +4,7 @@
  * in useChatSocket.
  */
 import { CHAT_PAGE, NOTICE_LIST_PAGE } from '@/helpers/pageAddresses'
-import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from './read'
+import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from '../read'
 
 // ---- peers ------------------------------------------------------------------------
 
