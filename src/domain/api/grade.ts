@@ -1,6 +1,6 @@
 /** The steel grade lookup. */
 import { endpoint } from '@/api/endpoint'
-import { readGradeDetail, readGradeRows } from '../tools'
+import { readGradeDetail, readGradeRows } from '../tools/tools'
 
 /** With `page`, `limit` 10 and `keyword`; the rows are under `data.data`. */
 export const gradeSearchEndpoint = endpoint('/api/Grade/search', readGradeRows)

@@ -2,7 +2,7 @@
  * The tools: the steel weight calculator, the screen ruler's reading and the grade
  * lookup's records. Pure rules; the pages hold the inputs.
  */
-import { idOf, listOf, recordOf, textOf } from './read'
+import { idOf, listOf, recordOf, textOf } from '../read'
 
 // ---- steel weight calculator --------------------------------------------------------
 
