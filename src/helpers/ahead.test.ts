@@ -1,13 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '~test/fakePlatform'
-import {
-  fetchNow,
-  pictureAhead,
-  SETTLED_QUIET_MS,
-  userActed,
-  userRequestStarted,
-  workAhead,
-} from './ahead'
+import { fetchNow, SETTLED_QUIET_MS, userActed, userRequestStarted, workAhead } from './ahead'
 
 /** Jobs that record their start and stay on their way until finished. */
 function jobs() {
@@ -95,10 +88,8 @@ describe('work ahead of need', () => {
     fake.http.sparing = true
     const { started, job } = jobs()
     workAhead('a', job('a'))
-    pictureAhead('/p.jpg')
     await idle()
     expect(started).toEqual([])
-    expect(fake.screen.pictures).toEqual([])
     // What a tap waits for still comes.
     fetchNow('b', job('b'))
     expect(started).toEqual(['b'])

@@ -1,6 +1,6 @@
 /**
- * Work ahead of need: the code of the pages a tap may open next, and pictures before the
- * element that shows them, fetched while the phone has nothing else to do. It is worth it
+ * Work ahead of need: the code of the pages a tap may open next, fetched while the phone
+ * has nothing else to do. It is worth it
  * only while it costs the user nothing: it takes one connection at a time, starts only
  * once no request of the user's has been on its way for a while, and gives way the moment
  * one starts or the user taps, when what is still queued is dropped (asked for again
@@ -87,11 +87,6 @@ export function fetchNow(key: string, run: () => Promise<unknown>): void {
   if (fetched.has(key)) return
   fetched.add(key)
   run().catch(() => fetched.delete(key))
-}
-
-/** A picture ahead of the element that shows it. */
-export function pictureAhead(url: string): void {
-  if (url) workAhead(url, () => platform().screen.preloadPicture(url, 'low'))
 }
 
 async function drain(): Promise<void> {
