@@ -4,25 +4,22 @@
  */
 import { endpoint, listEndpoint } from '@/api/endpoint'
 import {
-  readDraw,
-  readDrawEntries,
-  readGoldConfig,
-  readLedger,
   readMallHome,
   readMallProduct,
-  readSignInState,
-  readSpin,
-  readTaskState,
-  readWheel,
-  type Draw,
-  type DrawEntry,
-  type GoldTaskConfig,
-  type LedgerRow,
   type MallProduct,
   type ScoreCatalogueType,
+} from '../mall/catalogue'
+import { readDraw, readDrawEntries, type Draw, type DrawEntry } from '../mall/draws'
+import { readLedger, type LedgerRow } from '../mall/ledger'
+import {
+  readGoldConfig,
+  readSignInState,
+  readTaskState,
+  type GoldTaskConfig,
   type SignInState,
   type TaskState,
-} from '../mall/mall'
+} from '../mall/signIn'
+import { readSpin, readWheel } from '../mall/wheel'
 
 const asSent = (data: unknown) => data
 
