@@ -4,7 +4,7 @@
  * they have come, its six previews and its notices. They go out when the home tab is
  * what opens and will ask for them: past its consent gate (an Android phone without
  * consent goes to the consent page) and with a session record. The page then takes
- * their replies (see api/prefetch.ts); both read the requests from domain/homeStart.
+ * their replies (see api/prefetch.ts); both read the requests from domain/home/start.
  */
 import { prefetchRequest } from '@/api/prefetch'
 import { homeStartRequests } from '@/domain/home/start'
