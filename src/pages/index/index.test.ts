@@ -560,11 +560,11 @@ describe('the menu grid and the previews', () => {
   })
 
   const LIKELY_NEXT = [
-    '/pages/index/goodDe',
     '/pages/index/stock/stock',
     '/pages/index/towOddments/towOddments',
     '/pages/index/purchase/purchase',
     '/pages/index/drawing/drawing',
+    '/pages/index/goodDe',
   ]
 
   it('fetches the code of the pages most likely next once it has loaded, and no other', async () => {
