@@ -14,6 +14,13 @@ import {
 
 const FORM = 'pages/index/enquiry_add'
 const BOOK = 'pages/exchange_product/exchange_address'
+/** The delivery address the address book hands back in the filled forms. */
+const WUXI_ADDRESS = {
+  id: 1,
+  province_name: '江苏省',
+  city_name: '无锡市',
+  district_name: '锡山区',
+}
 
 beforeAll(() => Promise.all([pageLoaders[FORM](), pageLoaders[BOOK]()]), 30000)
 
@@ -66,12 +73,7 @@ async function fillAll() {
   await hx.type('[data-test="quantity"]', '25')
   await chip('请输入采购量', '吨')
   await sheetButton('确定')
-  await handAddress({
-    id: 1,
-    province_name: '江苏省',
-    city_name: '无锡市',
-    district_name: '锡山区',
-  })
+  await handAddress(WUXI_ADDRESS)
   await tapRow('报价截止时间')
   await sheetButton('确定')
   await tapRow('交易方式')
@@ -102,13 +104,7 @@ describe('the enquiry form', () => {
         await hx.settle()
       },
       () => typeInSheet('商品采购量', '[data-test="quantity"]', '25吨'),
-      () =>
-        handAddress({
-          id: 1,
-          province_name: '江苏省',
-          city_name: '无锡市',
-          district_name: '锡山区',
-        }),
+      () => handAddress(WUXI_ADDRESS),
       async () => {
         await tapRow('报价截止时间')
         await sheetButton('确定')
@@ -426,12 +422,7 @@ describe('entry modes', () => {
     expect(hx.find('[data-test="material-search"]').isVisible()).toBe(true)
     await sheetButton('取消')
     await typeInSheet('商品采购量', '[data-test="quantity"]', '3张')
-    await handAddress({
-      id: 1,
-      province_name: '江苏省',
-      city_name: '无锡市',
-      district_name: '锡山区',
-    })
+    await handAddress(WUXI_ADDRESS)
     await tapRow('报价截止时间')
     await sheetButton('确定')
     await tapRow('交易方式')
