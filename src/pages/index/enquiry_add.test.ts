@@ -393,6 +393,20 @@ describe('the sheets', () => {
     await hx.settle()
     expect(rowText('收货日期')).toBe('2027-01-20')
   })
+  it('a back press closes the date picker first, the next one leaves the form', async () => {
+    await openForm()
+    await tapRow('收货日期')
+    const shown = () =>
+      hx.wrapper.findAllComponents({ name: 'van-date-picker' }).some((p) => p.isVisible())
+    expect(shown()).toBe(true)
+    hx.stack.pressBack()
+    await hx.settle()
+    expect(shown()).toBe(false)
+    expect(hx.routes()).toEqual(['pages/t/a', FORM])
+    hx.stack.pressBack()
+    await hx.settle()
+    expect(hx.routes()).toEqual(['pages/t/a'])
+  })
 })
 
 describe('entry modes', () => {
