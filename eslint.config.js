@@ -113,20 +113,6 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.vue'],
-    // Still to move onto the colour variables.
-    ignores: [
-      'src/pages/mine/seller/quotation.vue',
-      'src/pages/mine/buyer/myOrder.vue',
-      'src/pages/mine/seller/myOrder.vue',
-      'src/pages/mine/buyer/receivingGood/receivingGood.vue',
-      'src/pages/mine/forging/forging.vue',
-      'src/pages/mine/seller/myLogistics.vue',
-      'src/pages/index/drawing/drawingForm.vue',
-      'src/components/QuoteContact.vue',
-      'src/pages/offerDetails/offerDetails.vue',
-      'src/pages/index/remment/remment.vue',
-      'src/pages/mine/Gadgets/query.vue',
-    ],
     plugins: { korvane: { rules: { 'no-hex-colour': noHexColour } } },
     rules: { 'korvane/no-hex-colour': 'error' },
   },
