@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref, shallowRef } from 'vue'
-import { useCarousel } from './useCarousel'
+import { COMING_BEFORE_MS, useCarousel } from './useCarousel'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.clearAllTimers())
@@ -33,6 +33,20 @@ describe('a page-owned carousel', () => {
     await step(1)
     await step(8000)
     expect(changes).toEqual([1, 2, 0])
+  })
+
+  it('says the next item is coming a little before each turn, from a full interval after a swipe', async () => {
+    const { carousel, step } = setup()
+    await step(4000 - COMING_BEFORE_MS - 1)
+    expect(carousel.coming.value).toBe(false)
+    await step(1)
+    expect(carousel.coming.value).toBe(true)
+    carousel.goTo(2)
+    expect(carousel.coming.value).toBe(false)
+    await step(4000 - COMING_BEFORE_MS)
+    expect(carousel.coming.value).toBe(true)
+    await step(COMING_BEFORE_MS)
+    expect([carousel.index.value, carousel.coming.value]).toEqual([0, false])
   })
 
   it('stops while hidden and starts a full interval after showing again', async () => {

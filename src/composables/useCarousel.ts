@@ -20,8 +20,13 @@ export interface UseCarouselOptions {
   visible?: Ref<boolean>
 }
 
+/** How long before a turn the next item counts as coming (its picture is fetched then). */
+export const COMING_BEFORE_MS = 1500
+
 export interface UseCarouselReturn {
   index: Readonly<Ref<number>>
+  /** True from a little before the timer turns to the next item until it has turned. */
+  coming: Readonly<Ref<boolean>>
   /** Moves to an item (wrapping round at both ends). */
   goTo: (index: number) => void
 }
@@ -31,17 +36,30 @@ export function useCarousel(options: UseCarouselOptions): UseCarouselReturn {
   const visible = options.visible ?? usePage()?.active ?? ref(true)
   const index = ref(0)
   const turn = usePageTimeout(() => goTo(index.value + 1), intervalMs)
+  const coming = ref(false)
+  const soon = usePageTimeout(
+    () => (coming.value = true),
+    Math.max(0, intervalMs - COMING_BEFORE_MS),
+  )
 
   const schedule = () => {
-    if (visible.value && items().length > 1) turn.start()
-    else turn.stop()
+    coming.value = false
+    if (visible.value && items().length > 1) {
+      turn.start()
+      soon.start()
+    } else {
+      turn.stop()
+      soon.stop()
+    }
   }
 
   function goTo(i: number): void {
     const n = items().length
     if (n === 0) {
       index.value = 0
+      coming.value = false
       turn.stop()
+      soon.stop()
       return
     }
     const next = ((Math.trunc(i) % n) + n) % n
@@ -58,5 +76,5 @@ export function useCarousel(options: UseCarouselOptions): UseCarouselReturn {
   })
   watch(visible, schedule, { immediate: true })
 
-  return { index, goTo }
+  return { index, coming, goTo }
 }

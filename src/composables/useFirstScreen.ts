@@ -37,7 +37,7 @@ export interface FirstScreenOptions {
   /** The loads the first screen waits for. */
   loads: readonly StartLoad[]
   /** The next banner's picture, fetched once the first screen's are in. */
-  nextPicture: () => string | undefined
+  nextPicture?: () => string | undefined
   /** How many sections there are, and how many below the first are drawn without a scroll. */
   sections: number
   unscrolled: number
@@ -75,7 +75,7 @@ export function useFirstScreen(options: FirstScreenOptions): FirstScreen {
     const patiently = (loaded: Promise<unknown>) => Promise.race([loaded, patience])
     await patiently(earlyPicturesLoaded())
     lookahead.value = true
-    const next = options.nextPicture()
+    const next = options.nextPicture?.()
     if (next) await patiently(platform().screen.preloadPicture(next))
     clearTimeout(timer)
     await platform().screen.afterFrame()

@@ -209,6 +209,13 @@ export interface ScreenService {
   preloadPicture(url: string, priority?: PicturePriority): Promise<boolean>
   /** Resolves in a task after the next frame has been drawn. */
   afterFrame(): Promise<void>
+  /** Whether `whenNear` can tell; where it cannot, everything counts as near at once. */
+  readonly tellsNear: boolean
+  /**
+   * Calls `near` once, when the element comes within about a screen of what its scroll
+   * box shows. Returns the stop.
+   */
+  whenNear(element: Element, near: () => void): () => void
 }
 
 export interface RuntimeService {

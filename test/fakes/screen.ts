@@ -7,6 +7,10 @@ export class FakeScreen implements ScreenService {
   readonly pictures: Array<{ url: string; priority: PicturePriority }> = []
   /** Whether a picture loads; a held promise keeps it on its way. */
   pictureResult: (url: string) => MaybePromise<boolean> = () => true
+  /** Whether elements wait for `bringNear`; off, everything is near at once. */
+  tellsNear = false
+  /** The elements waiting to come near. */
+  readonly far = new Map<Element, () => void>()
   /** Frames waited for. A frame is drawn at once unless `holdFrames` is set. */
   frames = 0
   holdFrames = false
@@ -26,6 +30,24 @@ export class FakeScreen implements ScreenService {
     this.frames++
     if (!this.holdFrames) return Promise.resolve()
     return new Promise((resolve) => this.held.push(resolve))
+  }
+
+  whenNear(element: Element, near: () => void): () => void {
+    if (!this.tellsNear) {
+      near()
+      return () => {}
+    }
+    this.far.set(element, near)
+    return () => this.far.delete(element)
+  }
+
+  /** Brings the elements in view near (all that wait, when none is named). */
+  bringNear(...elements: Element[]): void {
+    for (const element of elements.length ? elements : [...this.far.keys()]) {
+      const near = this.far.get(element)
+      this.far.delete(element)
+      near?.()
+    }
   }
 
   /** Draws the frames waited for while they were held. */

@@ -213,12 +213,13 @@ describe('loading', () => {
 
     pictures.resolve(true)
     await h.settle()
-    expect(asked.map((a) => a.url)).toContain('/img/b2.jpg')
+    // The next banner's picture waits until the carousel is about to turn to it.
+    expect(asked.map((a) => a.url)).not.toContain('/img/b2.jpg')
     // The section at the bottom of the first screen; those further down on a scroll.
     expect(drawnItems()).toEqual([4, 4, 0, 0, 0, 0])
     await scrollDown()
     expect(drawnItems()).toEqual([4, 4, 4, 4, 4, 4])
-    expect(h.findAll('.k-banner img').map((i) => i.attributes('src'))).toContain('/img/b2.jpg')
+    expect(h.findAll('.k-banner img').map((i) => i.attributes('src'))).not.toContain('/img/b2.jpg')
     expect(h.fake.location.calls).toBe(1)
     clearPrefetched()
   })

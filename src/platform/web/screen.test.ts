@@ -54,4 +54,49 @@ describe('web screen', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(done).toBe(true)
   })
+
+  it('tells when an element comes within a screen of its scroll box, once, and not after a stop', () => {
+    const observers: FakeObserver[] = []
+    class FakeObserver {
+      observed = new Set<Element>()
+      constructor(
+        readonly report: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void,
+        readonly options: IntersectionObserverInit,
+      ) {
+        observers.push(this)
+      }
+      observe = (el: Element) => this.observed.add(el)
+      unobserve = (el: Element) => this.observed.delete(el)
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const box = document.createElement('div')
+    box.style.overflowY = 'auto'
+    const [a, b] = [document.createElement('p'), document.createElement('p')]
+    box.append(a, b)
+    document.body.append(box)
+    const screen = createWebScreen()
+    const near: string[] = []
+    screen.whenNear(a, () => near.push('a'))
+    const stopB = screen.whenNear(b, () => near.push('b'))
+    expect(observers).toHaveLength(1)
+    expect([observers[0].options.root, observers[0].options.rootMargin]).toEqual([box, '100% 100%'])
+    observers[0].report([{ target: a, isIntersecting: false }])
+    expect(near).toEqual([])
+    stopB()
+    observers[0].report([
+      { target: a, isIntersecting: true },
+      { target: b, isIntersecting: true },
+    ])
+    expect(near).toEqual(['a'])
+    expect(observers[0].observed.size).toBe(0)
+    box.remove()
+  })
+
+  it('counts everything as near where the browser has no observer', () => {
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const screen = createWebScreen()
+    let near = false
+    screen.whenNear(document.createElement('p'), () => (near = true))
+    expect([screen.tellsNear, near]).toEqual([false, true])
+  })
 })
