@@ -17,3 +17,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:korvane/page-file-lists' {
+  /** Each page's files by route, in a build; null in development. */
+  export const pageFileLists: Record<string, string[]> | null
+}

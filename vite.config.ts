@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { startChunks } from './build/chunks'
+import { pageFileListsPlugin } from './build/pageFileLists'
 import { preloadPage } from './build/preloadPage'
 import { sizeReport } from './build/sizes'
 import { app } from './src/page/registry'
@@ -66,6 +67,12 @@ export default defineConfig(({ mode }) => ({
     mode === 'test' ? null : standInPlugin(),
     // The page the app opens with (the home tab) comes with the entry, not after it.
     preloadPage(`src/${app.entryPage}.vue`),
+    // Each page's files, for the work ahead of need to fetch one at a time.
+    pageFileListsPlugin({
+      pages: 'src/pages',
+      list: 'src/shell/pageFiles.ts',
+      firstScreen: 'src/app.ts',
+    }),
     // The sizes that `npm run size` checks against the budgets.
     sizeReport({ firstPage: `src/${app.entryPage}.vue`, barrel: KIT_INDEX }),
   ],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { pageFileLists } from './pageFileLists'
 import { pagePreloadTags, type ChunkInfo } from './preloadPage'
 
 const chunk = (
@@ -68,5 +69,63 @@ describe('pagePreloadTags', () => {
 
   it('stops the build when the page has no chunk of its own', () => {
     expect(() => pagePreloadTags(bundle, '/app/src/pages/gone.vue', '/')).toThrow(/gone\.vue/)
+  })
+})
+
+describe("each page's files, for the work ahead of need", () => {
+  it('lists the page list, the page and what it imports with their styles, once, leaving out the start', () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/E.js', { isEntry: true, moduleIds: ['/app/src/main.ts'] }),
+        chunk('assets/F.js', {
+          facadeModuleId: '/app/src/app.ts',
+          moduleIds: ['/app/src/app.ts', '/app/src/pages/index/index.vue'],
+          imports: ['assets/E.js'],
+          css: ['assets/F.css'],
+        }),
+        chunk('assets/L.js', { facadeModuleId: '/app/src/shell/pageFiles.ts' }),
+        chunk('assets/P.js', {
+          facadeModuleId: '/app/src/pages/a/a.vue',
+          moduleIds: ['/app/src/pages/a/a.vue'],
+          imports: ['assets/F.js', 'assets/S.js'],
+          css: ['assets/P.css', 'assets/F.css'],
+        }),
+        chunk('assets/S.js', { imports: ['assets/F.js'], css: ['assets/S.css'] }),
+        // Two pages in one chunk, neither its facade.
+        chunk('assets/T.js', {
+          moduleIds: ['/app/src/pages/b/b.vue', '/app/src/pages/b/c.vue'],
+          imports: ['assets/S.js'],
+        }),
+      ].map((c) => [c.fileName, c]),
+    )
+    expect(
+      pageFileLists(
+        bundle,
+        '/app/src/pages',
+        '/app/src/shell/pageFiles.ts',
+        '/app/src/app.ts',
+        '/base/',
+      ),
+    ).toEqual({
+      'pages/a/a': [
+        '/base/assets/L.js',
+        '/base/assets/P.js',
+        '/base/assets/S.js',
+        '/base/assets/P.css',
+        '/base/assets/S.css',
+      ],
+      'pages/b/b': [
+        '/base/assets/L.js',
+        '/base/assets/T.js',
+        '/base/assets/S.js',
+        '/base/assets/S.css',
+      ],
+      'pages/b/c': [
+        '/base/assets/L.js',
+        '/base/assets/T.js',
+        '/base/assets/S.js',
+        '/base/assets/S.css',
+      ],
+    })
   })
 })

@@ -13,10 +13,10 @@ export interface ChunkInfo {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-type Bundle = Record<string, ChunkInfo | { type: 'asset'; fileName: string }>
+export type Bundle = Record<string, ChunkInfo | { type: 'asset'; fileName: string }>
 
 /** A chunk and every chunk it imports statically, each once, the chunk first. */
-function withStaticImports(bundle: Bundle, start: ChunkInfo): ChunkInfo[] {
+export function withStaticImports(bundle: Bundle, start: ChunkInfo): ChunkInfo[] {
   const seen = new Set<string>()
   const out: ChunkInfo[] = []
   const walk = (chunk: ChunkInfo) => {

@@ -7,7 +7,7 @@ import { createApp } from 'vue'
 import { showUnreachable } from '@/api/request'
 import type { Platform } from '@/platform'
 import { hideStartScreen } from '@/platform/startScreen'
-import { pageLoaders } from '@/shell/pages'
+import { pageFileList, pageLoaders } from '@/shell/pages'
 import { setRouter } from '@/page/router'
 import { PageStack, setStack } from '@/shell/stack'
 import { openFirstPage } from '@/shell/start'
@@ -24,6 +24,7 @@ export async function startApp(platform: Platform, hash: string): Promise<void> 
   await nextTask()
   const stack = new PageStack({
     pages: pageLoaders,
+    pageFiles: { list: pageFileList, fetch: (url) => platform.http.preloadCode(url) },
     history: platform.history,
     onPageMounted: hideStartScreen,
     onLeave: () => platform.feedback.hideLoading(),

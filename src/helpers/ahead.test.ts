@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '~test/fakePlatform'
-import { fetchNow, SETTLED_QUIET_MS, userActed, userRequestStarted, workAhead } from './ahead'
+import {
+  fetchNow,
+  SETTLED_QUIET_MS,
+  userActed,
+  userRequestStarted,
+  workAhead,
+  workAheadInParts,
+} from './ahead'
 
 /** Jobs that record their start and stay on their way until finished. */
 function jobs() {
@@ -93,5 +100,47 @@ describe('work ahead of need', () => {
     // What a tap waits for still comes.
     fetchNow('b', job('b'))
     expect(started).toEqual(['b'])
+  })
+
+  it('takes work in parts one part a turn, drops the parts left when the user asks, and later fetches only those', async () => {
+    const { started, job, finish } = jobs()
+    const parts = (names: string[]) => async () => names.map((key) => ({ key, run: job(key) }))
+    const page = ['x.js', 'y.css', 'page']
+    workAheadInParts('page', parts(page))
+    await idle()
+    expect(started).toEqual(['x.js'])
+    // A request of the user's waits behind one part at most.
+    const ended = userRequestStarted()
+    finish('x.js')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(started).toEqual(['x.js'])
+    ended()
+    workAheadInParts('page', parts(page))
+    await idle()
+    expect(started).toEqual(['x.js', 'y.css'])
+    finish('y.css')
+    await idle()
+    expect(started).toEqual(['x.js', 'y.css', 'page'])
+    finish('page')
+    await idle()
+    workAheadInParts('page', parts(page))
+    fetchNow('page', job('again'))
+    await idle()
+    expect(started).toEqual(['x.js', 'y.css', 'page'])
+  })
+
+  it('drops the parts named while the user moved on', async () => {
+    const { started, job } = jobs()
+    let name!: () => void
+    const named = new Promise<void>((resolve) => (name = resolve))
+    workAheadInParts('page', async () => {
+      await named
+      return [{ key: 'x.js', run: job('x.js') }]
+    })
+    await idle()
+    userActed()
+    name()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(started).toEqual([])
   })
 })

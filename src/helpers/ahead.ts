@@ -16,15 +16,22 @@ let inFlight = 0
 let lastEnd = 0
 const settledWaiters: Array<() => void> = []
 
-interface Job {
+export interface AheadJob {
   key: string
   run: () => Promise<unknown>
+}
+
+interface Job extends AheadJob {
+  /** Names the parts, each a job of its own, instead of fetching anything itself. */
+  parts?: () => Promise<readonly AheadJob[]>
 }
 
 let queue: Job[] = []
 /** Keys fetched or on their way: each is fetched once. */
 const fetched = new Set<string>()
 let working = false
+/** Bumped each time the queue is dropped, so that parts named meanwhile are dropped too. */
+let drops = 0
 /** Bumped by a reset, so that a drain of before it stops. */
 let generation = 0
 
@@ -34,7 +41,7 @@ let generation = 0
  */
 export function userRequestStarted(): () => void {
   inFlight++
-  queue = []
+  dropQueue()
   let ended = false
   return () => {
     if (ended) return
@@ -47,7 +54,12 @@ export function userRequestStarted(): () => void {
 
 /** The user has tapped through to a page: what was queued for the page they left goes. */
 export function userActed(): void {
+  dropQueue()
+}
+
+function dropQueue(): void {
   queue = []
+  drops++
 }
 
 const untilNoneInFlight = (): Promise<void> =>
@@ -81,6 +93,18 @@ export function workAhead(key: string, run: () => Promise<unknown>): void {
   void drain()
 }
 
+/**
+ * Queues work that comes in parts, one part a turn: `parts` names them in a turn of its
+ * own (nothing fetched yet, say a list of files), and they go to the front of the queue,
+ * so that a request of the user's drops those still waiting too. The whole counts as
+ * fetched once its last part, which has its key, is.
+ */
+export function workAheadInParts(key: string, parts: () => Promise<readonly AheadJob[]>): void {
+  if (fetched.has(key) || queue.some((j) => j.key === key) || !mayWorkAhead()) return
+  queue.push({ key, run: () => Promise.resolve(), parts })
+  void drain()
+}
+
 /** Fetches what a tap waits for at once, outside the queue; each key once. */
 export function fetchNow(key: string, run: () => Promise<unknown>): void {
   queue = queue.filter((j) => j.key !== key)
@@ -100,6 +124,13 @@ async function drain(): Promise<void> {
       const job = queue.shift()
       if (!job) break
       if (fetched.has(job.key)) continue
+      if (job.parts) {
+        const before = drops
+        const parts = await job.parts().catch(() => [])
+        if (mine !== generation) return
+        if (drops === before) queue.unshift(...parts.filter((p) => !fetched.has(p.key)))
+        continue
+      }
       fetched.add(job.key)
       try {
         await job.run()
@@ -120,5 +151,6 @@ export function resetAhead(): void {
   queue = []
   fetched.clear()
   working = false
+  drops = 0
   generation++
 }

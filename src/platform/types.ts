@@ -66,6 +66,12 @@ export interface HttpService {
    * data, or the link is a slow one. False when the phone does not say.
    */
   sparesData(): boolean
+  /**
+   * Fetches a file of the app's code into the cache without running or applying it, so
+   * that loading it later fetches nothing. Resolves true once it is in, false when it
+   * could not be fetched.
+   */
+  preloadCode(url: string): Promise<boolean>
 }
 
 export interface UploadRequest {

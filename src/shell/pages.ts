@@ -5,6 +5,14 @@ import type { PageLoader } from './stack'
 export const loadPageFiles = (): Promise<Record<string, PageLoader>> =>
   import('./pageFiles').then((m) => m.pageFiles)
 
+/**
+ * The files a page's code loads with it, in a build (see build/pageFileLists.ts); none
+ * where the development server serves the modules one by one. The list is fetched only
+ * by the work ahead of need.
+ */
+export const pageFileList = (path: string): Promise<readonly string[] | undefined> =>
+  import('virtual:korvane/page-file-lists').then((m) => m.pageFileLists?.[path])
+
 // The entry page comes with the first screen's code (see vite.config.ts).
 const entryPage: PageLoader = () => import('../pages/index/index.vue')
 

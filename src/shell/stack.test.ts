@@ -371,6 +371,42 @@ describe('fetching pages ahead of time', () => {
     expect(asked).toHaveLength(5)
   })
 
+  it("fetches a page's files one at a time where they are known, then the page, from the cache", async () => {
+    vi.useFakeTimers()
+    const files = new Map([[A, ['/assets/a.js', '/assets/shared.js', '/assets/a.css']]])
+    const done = new Map<string, () => void>()
+    const fetched: string[] = []
+    const asked: string[] = []
+    stack = new PageStack({
+      pages: {
+        [A]: async () => {
+          asked.push(A)
+          return { default: {} }
+        },
+      },
+      pageFiles: {
+        list: async (path) => files.get(path),
+        fetch: (url) => {
+          fetched.push(url)
+          return new Promise((resolve) => done.set(url, () => resolve(true)))
+        },
+      },
+      routes: findTestRoute,
+      log: () => undefined,
+    })
+    stack.fetchAhead(`/${A}`)
+    await vi.advanceTimersByTimeAsync(SETTLED_QUIET_MS)
+    expect(fetched).toEqual(['/assets/a.js'])
+    done.get('/assets/a.js')!()
+    await settle()
+    expect(fetched).toEqual(['/assets/a.js', '/assets/shared.js'])
+    for (const url of ['/assets/shared.js', '/assets/a.css']) {
+      done.get(url)!()
+      await settle()
+    }
+    expect([fetched.length, asked]).toEqual([3, [A]])
+  })
+
   it('drops what is queued ahead the moment the user opens a page', async () => {
     const asked: string[] = []
     await stack.reLaunch(`/${T1}`)

@@ -4,7 +4,7 @@
  * keep their state); loaded tab pages stay alive across tab switches, as on a phone.
  */
 import { markRaw, ref, shallowReactive, watch, type Component, type Ref } from 'vue'
-import { fetchNow, userActed, workAhead } from '@/helpers/ahead'
+import { fetchNow, userActed, workAhead, workAheadInParts } from '@/helpers/ahead'
 import type { HistoryService } from '@/platform/types'
 import { HistoryMirror, type MirrorChange } from './historyMirror'
 import type { HookArgs, HookName, PageContext } from '@/page/lifecycle'
@@ -39,6 +39,14 @@ export interface PageEntry extends PageContext {
 export interface StackOptions {
   /** Page modules by registered path. */
   pages: Record<string, PageLoader>
+  /**
+   * A page's files, for work ahead of need that fetches them one at a time (a build's
+   * list; none in development, where a page goes ahead whole).
+   */
+  pageFiles?: {
+    list(path: string): Promise<readonly string[] | undefined>
+    fetch(url: string): Promise<boolean>
+  }
   routes?: (path: string) => RouteConfig | undefined
   history?: HistoryService
   log?: (...args: unknown[]) => void
@@ -270,17 +278,30 @@ export class PageStack implements Router {
 
   /**
    * Fetches a page's code ahead of its opening; a module loader caches its module, so the
-   * later push gets it at once. It waits its turn in the work ahead of need (one page at a
-   * time, none while a request of the user's is on its way, dropped when one starts:
-   * helpers/ahead). `now` (a tap is waiting for this page) starts it at once.
+   * later push gets it at once. It waits its turn in the work ahead of need (one file at a
+   * time where the page's files are known, else one page; none while a request of the
+   * user's is on its way, dropped when one starts: helpers/ahead). `now` (a tap is
+   * waiting for this page) starts it at once.
    */
   fetchAhead(url: string, opts: { now?: boolean } = {}): void {
     const route = this.findRoute(resolvePath(splitUrl(url).path, this.top()?.route.path))
     const loader = route && this.options.pages[route.path]
     if (!loader) return
     const key = `page ${route.path}`
+    const files = this.options.pageFiles
     if (opts.now) fetchNow(key, loader)
-    else workAhead(key, loader)
+    else if (!files) workAhead(key, loader)
+    else {
+      // A page's import fetches all its files at once, which a tap would wait behind: they
+      // go one a turn, and the import at the end finds them all in.
+      workAheadInParts(key, async () => {
+        const urls = (await files.list(route.path)) ?? []
+        const fetchIt = (url: string) => async () => {
+          if (!(await files.fetch(url))) throw new Error(`not fetched: ${url}`)
+        }
+        return [...urls.map((url) => ({ key: url, run: fetchIt(url) })), { key, run: loader }]
+      })
+    }
   }
 
   /** Fires a hook on the page on screen (tab taps, title-bar input). */

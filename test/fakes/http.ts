@@ -80,6 +80,16 @@ export class FakeHttp implements HttpService {
     return this.sparing
   }
 
+  /** The files of code fetched ahead, in order. */
+  readonly code: string[] = []
+  /** Whether a file of code comes in; a held promise keeps it on its way. */
+  codeResult: (url: string) => MaybePromise<boolean> = () => true
+
+  async preloadCode(url: string): Promise<boolean> {
+    this.code.push(url)
+    return this.codeResult(url)
+  }
+
   /** The recorded requests to one path. */
   to(path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.path === path)

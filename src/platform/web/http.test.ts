@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '../types'
-import { createWebHttp, sparesData } from './http'
+import { createWebHttp, preloadCode, sparesData } from './http'
 
 const req = (over: Partial<HttpRequest> = {}): HttpRequest => ({
   url: '/api/Common/checkAuth',
@@ -110,5 +110,31 @@ describe('sparing data', () => {
     ['save-data on a fast link', { effectiveType: '4g', saveData: true }, true],
   ])('%s', (_, connection, spares) => {
     expect(sparesData(connection)).toBe(spares)
+  })
+})
+
+describe('fetching code ahead', () => {
+  it.each([
+    ['/assets/a.js', 'modulepreload', null],
+    ['/assets/a.css', 'preload', 'style'],
+  ])(
+    'fetches %s through a %s link in the loader’s CORS mode, once a link names it',
+    async (url, rel, as) => {
+      const fetched = preloadCode(url)
+      const link = document.head.querySelector<HTMLLinkElement>(`link[href="${url}"]`)!
+      expect([link.rel, link.getAttribute('as'), link.crossOrigin]).toEqual([rel, as, ''])
+      link.dispatchEvent(new Event('load'))
+      await expect(fetched).resolves.toBe(true)
+      await expect(preloadCode(url)).resolves.toBe(true)
+      expect(document.head.querySelectorAll(`link[href="${url}"]`)).toHaveLength(1)
+      link.remove()
+    },
+  )
+
+  it('takes a failed file out again, so that a later fetch tries anew', async () => {
+    const fetched = preloadCode('/assets/gone.js')
+    document.head.querySelector('link[href="/assets/gone.js"]')!.dispatchEvent(new Event('error'))
+    await expect(fetched).resolves.toBe(false)
+    expect(document.head.querySelector('link[href="/assets/gone.js"]')).toBeNull()
   })
 })

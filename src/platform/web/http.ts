@@ -60,9 +60,38 @@ export async function withTimeout<T>(
  * a request that got no answer (network down, time-out) is a failure, and so is one the
  * browser refused to send, marked `refused`.
  */
+/**
+ * A script as a module preload (the module loader then takes it from its map), a style as
+ * a style preload (its later stylesheet link takes it from the cache), both in the CORS
+ * mode of the links the module loader adds, or their fetch would not be shared. A file a
+ * link of the document already names is there or on its way.
+ */
+export function preloadCode(url: string, doc: Document = document): Promise<boolean> {
+  const link = doc.createElement('link')
+  link.href = url
+  if ([...doc.getElementsByTagName('link')].some((l) => l.href === link.href)) {
+    return Promise.resolve(true)
+  }
+  if (/\.css(?:$|\?)/.test(url)) {
+    link.rel = 'preload'
+    link.setAttribute('as', 'style')
+  } else link.rel = 'modulepreload'
+  link.crossOrigin = ''
+  return new Promise((resolve) => {
+    link.onload = () => resolve(true)
+    link.onerror = () => {
+      // A later preload or the module loader tries again.
+      link.remove()
+      resolve(false)
+    }
+    doc.head.append(link)
+  })
+}
+
 export function createWebHttp(fetchFn: Fetch = (...args) => fetch(...args)): HttpService {
   return {
     sparesData: () => sparesData((navigator as Navigator & { connection?: Connection }).connection),
+    preloadCode: (url) => preloadCode(url),
     async request(req: HttpRequest): Promise<HttpOutcome> {
       const headers = { ...req.headers }
       if (req.body !== undefined && !hasHeader(headers, 'content-type')) {
