@@ -24,8 +24,11 @@ interface TraceEvent {
   dur?: number
   pid: number
   tid: number
-  args?: { data?: { timerId?: number; timeout?: number }; name?: string }
+  args?: { data?: { timerId?: number; timeout?: number; message?: string }; name?: string }
 }
+
+/** Marks in the trace where the ten ticks begin (`console.timeStamp`). */
+const TICKS_MARK = 'bench: ticks'
 
 const TASK = new Set(['ThreadControllerImpl::RunTask', 'RunTask'])
 const FRAME_WORK = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize'])
@@ -43,14 +46,24 @@ export interface TickDetail {
   ticks: Tick[]
 }
 
-/** The ticks in a trace: each ticker timer's task and the task of the frame after it. */
+/**
+ * The ticks in a trace after its mark: each ticker timer's task and the task of the frame
+ * after it. The ticker's timer, a chain of timeouts or an interval, was installed in the
+ * trace: the list restarts its ticker with every page.
+ */
 export function ticksOf(events: TraceEvent[]): Tick[] {
+  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === TICKS_MARK)
   const installs = events.filter(
     (e) => e.name === 'TimerInstall' && e.args?.data?.timeout === TICK_MS,
   )
   const ids = new Set(installs.map((e) => `${e.pid}:${e.args?.data?.timerId}`))
   const fires = events
-    .filter((e) => e.name === 'TimerFire' && ids.has(`${e.pid}:${e.args?.data?.timerId}`))
+    .filter(
+      (e) =>
+        e.name === 'TimerFire' &&
+        ids.has(`${e.pid}:${e.args?.data?.timerId}`) &&
+        (!mark || e.ts > mark.ts),
+    )
     .sort((a, b) => a.ts - b.ts)
   const tasksOf = (pid: number, tid: number) =>
     events
@@ -91,6 +104,7 @@ export async function measureTicks(
   errors: string[],
 ): Promise<TickDetail | undefined> {
   const phone = await openPhone(browser, baseURL)
+  let tracing = false
   const fail = (why: string) => {
     figures.tickMedian = na(why)
     figures.tickLongest = na(why)
@@ -104,6 +118,11 @@ export async function measureTicks(
     const rect = await page.evaluate((route) => window.__bench.scrollerRect(route), GROUP_BUY)
     if (!rect) return fail('the group-buy list has no scrollable area')
     await page.mouse.move(rect.x + rect.width / 2, rect.y + rect.height / 2)
+    // From before the last page: its reply restarts the ticker, whose timer the trace must hold.
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    })
+    tracing = true
     const t0 = Date.now()
     while ((await rows.count()) < TICK_ROWS) {
       if (Date.now() - t0 > ROWS_TIMEOUT_MS) {
@@ -116,10 +135,9 @@ export async function measureTicks(
     }
     const shown = await rows.count()
     await page.waitForTimeout(SETTLE_MS)
-    await browser.startTracing(page, {
-      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
-    })
+    await page.evaluate((mark) => console.timeStamp(mark), TICKS_MARK)
     await page.waitForTimeout((TICKS + 1) * TICK_MS)
+    tracing = false
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as
       TraceEvent[] | { traceEvents: TraceEvent[] }
     const ticks = ticksOf(Array.isArray(trace) ? trace : trace.traceEvents).slice(0, TICKS)
@@ -131,6 +149,7 @@ export async function measureTicks(
   } catch (e) {
     return fail(e instanceof Error ? e.message.split('\n')[0] : String(e))
   } finally {
+    if (tracing) await browser.stopTracing().catch(() => undefined)
     errors.push(...phone.errors)
     await phone.close()
   }
