@@ -69,7 +69,7 @@ export async function stepsSince(
   const rel = (t: number) => `${Math.round(t - tapAt)}`
   for (const c of await apiCalls(page, since)) {
     steps.push(
-      `${rel(c.start)}–${rel(c.end)} ms  ${c.path}${c.rows >= 0 ? ` (${c.rows} rows)` : ''}`,
+      `${rel(c.start)}–${c.end ? rel(c.end) : '…'} ms  ${c.path}${c.rows >= 0 ? ` (${c.rows} rows)` : ''}`,
     )
   }
   const loaded = await page.evaluate(
