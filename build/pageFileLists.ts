@@ -92,40 +92,45 @@ export function pageFileListsPlugin(options: {
         ? `export const pageFileLists = JSON.parse(${JSON.stringify(PLACEHOLDER)})`
         : 'export const pageFileLists = null'
     },
-    generateBundle(_options, bundle) {
-      const lists = pageFileLists(
-        bundle as unknown as Bundle,
-        resolve(root, options.pages),
-        resolve(root, options.list),
-        resolve(root, options.firstScreen),
-        base,
-      )
-      const holder = Object.values(bundle).find(
-        (c) => c.type === 'chunk' && c.code.includes(PLACEHOLDER),
-      )
-      if (!holder || holder.type !== 'chunk') throw new Error('no chunk holds the page file lists')
-      holder.code = holder.code.replace(
-        new RegExp(`(["'\`])${PLACEHOLDER}\\1`),
-        JSON.stringify(JSON.stringify(lists)),
-      )
-      // Named after what it now holds, so that a cached copy of an older list is never
-      // taken for it; the chunks that import it follow the new name.
-      const old = holder.fileName
-      const renamed = old.replace(
-        /[^/]+\.js$/,
-        createHash('sha256').update(holder.code).digest('base64url').slice(0, 8) + '.js',
-      )
-      if (renamed === old) return
-      const oldName = old.slice(old.lastIndexOf('/') + 1)
-      const newName = renamed.slice(renamed.lastIndexOf('/') + 1)
-      for (const c of Object.values(bundle)) {
-        if (c.type === 'chunk' && c !== holder && c.code.includes(oldName)) {
-          c.code = c.code.split(oldName).join(newName)
+    // Last, once the chunks that held nothing but styles have been taken out.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const lists = pageFileLists(
+          bundle as unknown as Bundle,
+          resolve(root, options.pages),
+          resolve(root, options.list),
+          resolve(root, options.firstScreen),
+          base,
+        )
+        const holder = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.code.includes(PLACEHOLDER),
+        )
+        if (!holder || holder.type !== 'chunk')
+          throw new Error('no chunk holds the page file lists')
+        holder.code = holder.code.replace(
+          new RegExp(`(["'\`])${PLACEHOLDER}\\1`),
+          JSON.stringify(JSON.stringify(lists)),
+        )
+        // Named after what it now holds, so that a cached copy of an older list is never
+        // taken for it; the chunks that import it follow the new name.
+        const old = holder.fileName
+        const renamed = old.replace(
+          /[^/]+\.js$/,
+          createHash('sha256').update(holder.code).digest('base64url').slice(0, 8) + '.js',
+        )
+        if (renamed === old) return
+        const oldName = old.slice(old.lastIndexOf('/') + 1)
+        const newName = renamed.slice(renamed.lastIndexOf('/') + 1)
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && c !== holder && c.code.includes(oldName)) {
+            c.code = c.code.split(oldName).join(newName)
+          }
         }
-      }
-      const code = holder.code
-      delete bundle[old]
-      this.emitFile({ type: 'prebuilt-chunk', fileName: renamed, code })
+        const code = holder.code
+        delete bundle[old]
+        this.emitFile({ type: 'prebuilt-chunk', fileName: renamed, code })
+      },
     },
   }
 }
