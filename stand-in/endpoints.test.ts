@@ -7,7 +7,6 @@ import { describe, expect, it } from 'vitest'
 import { CHECK_AUTH_PATH } from '@/api/checkAuth'
 import { UPLOAD_PATH } from '@/api/upload'
 import { homeStartRequests } from '@/domain/home/start'
-import { APP_VERSION_PATHS } from '@/shell/appLifecycle'
 import { allAreas } from './routes'
 
 const tables = import.meta.glob<Record<string, unknown>>('../src/domain/api/*.ts', { eager: true })
@@ -29,7 +28,7 @@ function declared(): Set<string> {
     for (const v of Object.values(rec)) walk(v, depth + 1)
   }
   for (const table of Object.values(tables)) walk(table, 0)
-  walk([UPLOAD_PATH, CHECK_AUTH_PATH, APP_VERSION_PATHS], 0)
+  walk([UPLOAD_PATH, CHECK_AUTH_PATH], 0)
   return found
 }
 

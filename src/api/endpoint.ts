@@ -4,10 +4,9 @@
  * endpoints once (in src/domain/api/), so a page, the stand-in and the tests name the
  * same path, and the page kit checks the fields a page sends against the endpoint's.
  *
- *   export const drawDetailEndpoint = endpoint<{ id: string }, DrawDetail>(
- *     '/api/ScoreProduct/drawDetail',
- *     readDrawDetail,
- *   )
+ *   export const drawDetailEndpoint = endpoint<{ id: string }, DrawDetail>(DRAW_DETAIL, readDrawDetail)
+ *
+ * with the path written exactly as the server takes it (see src/domain/api/mall.ts).
  */
 import type { HttpMethod } from '@/platform'
 import type { RequestParams } from './form'

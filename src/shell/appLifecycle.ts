@@ -7,19 +7,17 @@
  * installs a newer version is in ./appUpdate, fetched only when one is offered.
  */
 import { config } from '@/config'
+import {
+  fullPackageEndpoint,
+  resourcePackageEndpoint,
+  reviewStatusEndpoint,
+} from '@/domain/api/appVersion'
 import { platform, type HttpOutcome, type PushMessage } from '@/platform'
 import { failureToast, isSystem, log, UPDATE_FAILED, type VersionRecord } from './appVersion'
 import { onMidButtonTap } from './tabBarEvents'
 
 /** Storage key of the review flag: the review status the server reports for this version. */
 export const PASSING_KEY = 'passing'
-
-/** Sent past the request layer (no session, no toasts): the review flag and the two update checks. */
-export const APP_VERSION_PATHS = {
-  review: '/api/common/shenhe',
-  fullPackage: '/api/common/getUpEdition',
-  resourcePackage: '/api/common/getWgtEdition',
-} as const
 
 const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' }
 const OFFER_TITLE = '提示'
@@ -88,7 +86,7 @@ export function createAppLifecycle(): AppLifecycle {
   }
 
   async function refreshReviewFlag(version: string): Promise<void> {
-    const reply = await post(APP_VERSION_PATHS.review, { version }, FORM_HEADERS)
+    const reply = await post(reviewStatusEndpoint.path, { version }, FORM_HEADERS)
     if (reply.kind === 'failure') {
       log('shenhe failed', reply.error)
       return
@@ -100,7 +98,7 @@ export function createAppLifecycle(): AppLifecycle {
   }
 
   async function checkFullPackage(version: string): Promise<void> {
-    const reply = await post(APP_VERSION_PATHS.fullPackage, {}, FORM_HEADERS)
+    const reply = await post(fullPackageEndpoint.path, {}, FORM_HEADERS)
     if (reply.kind === 'failure') {
       log('getUpEdition failed', reply.error)
       return
@@ -114,7 +112,7 @@ export function createAppLifecycle(): AppLifecycle {
 
   async function checkResourcePackage(version: string): Promise<void> {
     // The resource-package check goes bare: no header of any kind.
-    const reply = await post(APP_VERSION_PATHS.resourcePackage, null, {})
+    const reply = await post(resourcePackageEndpoint.path, null, {})
     if (reply.kind === 'failure') {
       log('getWgtEdition failed', reply.error)
       return

@@ -2,7 +2,11 @@
 import { CHECK_AUTH_PATH } from '@/api/checkAuth'
 import { UPLOAD_PATH } from '@/api/upload'
 import { aboutUsEndpoint, privacyClauseEndpoint, userAgreementEndpoint } from '@/domain/api/common'
-import { APP_VERSION_PATHS } from '@/shell/appLifecycle'
+import {
+  fullPackageEndpoint,
+  resourcePackageEndpoint,
+  reviewStatusEndpoint,
+} from '@/domain/api/appVersion'
 import { createHash } from 'node:crypto'
 import { defineArea, envelope, img, post, raw, type ResponseEnvelope } from '../kit'
 import type { StandInState } from '../seed'
@@ -85,9 +89,9 @@ export const commonArea = defineArea({
       return uploadText({ code: 1, msg: '', data: { url } })
     }),
 
-    post(APP_VERSION_PATHS.review, (ctx) => ({ status: ctx.state.settings.reviewStatus })),
-    post(APP_VERSION_PATHS.fullPackage, (ctx) => ({ ...ctx.state.versions.full })),
-    post(APP_VERSION_PATHS.resourcePackage, (ctx) => ({ ...ctx.state.versions.wgt })),
+    post(reviewStatusEndpoint.path, (ctx) => ({ status: ctx.state.settings.reviewStatus })),
+    post(fullPackageEndpoint.path, (ctx) => ({ ...ctx.state.versions.full })),
+    post(resourcePackageEndpoint.path, (ctx) => ({ ...ctx.state.versions.wgt })),
 
     post(aboutUsEndpoint.path, (ctx) => ({ content: ctx.state.agreements.aboutUs })),
     post(userAgreementEndpoint.path, (ctx) => ({ content: ctx.state.agreements.userAgreement })),
