@@ -288,3 +288,27 @@ export function usePagedList<Row, F extends RequestParams = RequestParams>(
 
   return { rows, page, pending, loaded, empty, failed, reload, retry, next, cancel, clear }
 }
+
+/** The loads a list's page 1 follows: their pending, ended and failed states count for the list. */
+interface LeadingLoad {
+  pending: Readonly<Ref<boolean>>
+  ended: Readonly<Ref<boolean>>
+  failed: Readonly<Ref<boolean>>
+}
+
+/**
+ * What `LoadState` shows for a list whose page 1 is asked for from another load's answer
+ * (a catalogue, then the rows): a spinner until the first rows come, "网络异常" when
+ * either was lost, the empty text only once the leading load has ended without rows.
+ */
+export function listAfterLoad<Row>(
+  lead: LeadingLoad,
+  list: UsePagedListReturn<Row>,
+): { loading: ComputedRef<boolean>; failed: ComputedRef<boolean>; empty: ComputedRef<boolean> } {
+  const loading = computed(
+    () => (lead.pending.value || list.pending.value) && list.rows.value.length === 0,
+  )
+  const failed = computed(() => lead.failed.value || list.failed.value)
+  const empty = computed(() => lead.ended.value && list.rows.value.length === 0 && !failed.value)
+  return { loading, failed, empty }
+}
