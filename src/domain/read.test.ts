@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flag, idOf, listOf, numberOf, recordOf, textOf, textsOf } from './read'
+import { flag, idOf, listOf, numberOf, recordFromJson, recordOf, textOf, textsOf } from './read'
 
 describe('server value readers', () => {
   const odd = [undefined, null, {}, [], ['1'], true, NaN, Infinity, () => 1]
@@ -22,6 +22,17 @@ describe('server value readers', () => {
     expect(textOf(v)).toBe(text)
     expect(idOf(v)).toBe(id)
     expect(numberOf(v)).toBe(n)
+  })
+
+  it.each([
+    ['{"id":3}', { id: 3 }],
+    ['[1,2]', undefined],
+    ['7', undefined],
+    ['null', undefined],
+    ['{"id":', undefined],
+    ['', undefined],
+  ])('reads the record of JSON text %j', (text, record) => {
+    expect(recordFromJson(text)).toEqual(record)
   })
 
   it('lists and records only from their own kind', () => {

@@ -58,6 +58,17 @@ export function recordOf(v: unknown): Raw {
   return isRecord(v) ? v : {}
 }
 
+/** The record that JSON text holds; undefined for malformed text or JSON that is no record. */
+export function recordFromJson(text: string): Raw | undefined {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  return isRecord(value) ? value : undefined
+}
+
 /** A 0/1 flag as the server sends it: 1, "1" or true. */
 export function flag(v: unknown): boolean {
   return v === 1 || v === '1' || v === true

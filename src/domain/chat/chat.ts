@@ -4,7 +4,7 @@
  * in useChatSocket.
  */
 import { CHAT_PAGE, NOTICE_LIST_PAGE } from '@/helpers/pageAddresses'
-import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from '../read'
+import { idOf, listOf, numberOf, recordFromJson, recordOf, textOf } from '../read'
 
 // ---- peers ------------------------------------------------------------------------
 
@@ -105,13 +105,8 @@ export interface ChatEvent {
 
 /** A server frame, or undefined for text that is no JSON record. */
 export function parseChatEvent(text: string): ChatEvent | undefined {
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  if (!isRecord(value)) return undefined
+  const value = recordFromJson(text)
+  if (!value) return undefined
   return { msgtype: textOf(value.msgtype), code: value.code, data: recordOf(value.data) }
 }
 

@@ -1,5 +1,5 @@
 /** Articles of the server's article store: activities, frequent questions, notices, agreements. */
-import { idOf, isRecord, listOf, numberOf, recordOf, textOf } from '../read'
+import { idOf, listOf, numberOf, recordFromJson, recordOf, textOf } from '../read'
 
 export interface Article {
   /** Text: the viewer opens with it. */
@@ -61,13 +61,6 @@ export function contentOf(data: unknown): string {
 export function parseAgreementPageData(
   text: string | undefined,
 ): { title: string; id: string } | undefined {
-  if (!text) return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  if (!isRecord(value)) return undefined
-  return { title: textOf(value.title), id: idOf(value.id) }
+  const value = text ? recordFromJson(text) : undefined
+  return value && { title: textOf(value.title), id: idOf(value.id) }
 }
