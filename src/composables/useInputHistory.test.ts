@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { deferred, installFakePlatform } from '~test/fakePlatform'
 import { useInputHistory } from './useInputHistory'
+import { expectLogged } from '~test/console'
 
 describe('useInputHistory', () => {
   it('reads the key, writes by the history rule and shows what it stored', async () => {
@@ -44,5 +45,6 @@ describe('useInputHistory', () => {
     expect(await mills.read()).toEqual([])
     expect(await mills.push('沙钢')).toEqual(['沙钢'])
     expect(mills.list.value).toEqual(['沙钢'])
+    expectLogged(/input history business_name_his not stored/)
   })
 })

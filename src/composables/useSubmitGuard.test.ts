@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { deferred } from '~test/fakePlatform'
 import { useSubmitGuard } from './useSubmitGuard'
+import { expectLogged } from '~test/console'
 
 describe('useSubmitGuard', () => {
   it('ignores taps while an action runs and opens again once it settles, also after a failure', async () => {
@@ -20,6 +21,7 @@ describe('useSubmitGuard', () => {
     expect(guard.busy.value).toBe(false)
 
     expect(await guard.run(() => Promise.reject(new Error('boom')))).toBeUndefined()
+    expectLogged(/submit failed Error: boom/)
     expect(guard.busy.value).toBe(false)
     expect(await guard.run(() => 'again')).toBe('again')
     scope.stop()

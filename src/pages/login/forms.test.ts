@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform'
 import { mountPage, type PageHarness } from '~test/harness'
 import { ACCOUNT_PATHS } from '@/domain/api/user'
+import { expectLogged } from '~test/console'
 
 const OLD_RECORD = {
   token: 'old',
@@ -260,6 +261,8 @@ describe('the sign-in forms', () => {
       access_token: '',
       captcha: '',
     })
+    // The null answer carries no session.
+    expectLogged(/sign-in reply without token/)
   })
 
   it('the binding page reads the stored WeChat values again on every show', async () => {
@@ -274,6 +277,7 @@ describe('the sign-in forms', () => {
     await fill({ mobile: '13800138000' })
     await h.tap('绑定')
     expect(own(ACCOUNT_PATHS.thirdLogin)).toMatchObject({ open_id: 'second', access_token: 'a1' })
+    expectLogged(/sign-in reply without token/)
   })
 })
 
@@ -297,6 +301,7 @@ describe('the consent page', () => {
     h.fake.storage.failWrites = true
     await h.tap('同意')
     expect(h.navigations).toEqual([])
+    expectLogged(/consent could not be stored/)
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { fail, ok } from '@/platform'
 import { deferred } from '~test/fakePlatform'
 import { code, mountPage, refuse, type PageHarness } from '~test/harness'
 import { ACCOUNT_PATHS } from '@/domain/api/user'
+import { expectLogged } from '~test/console'
 
 const OLD_RECORD = { token: 'old', user_id: 3, user_iden: 1, lat: 30.1, lng: 120.2, city: '杭州市' }
 const loginResult = (id = 9, token = 'new-token') => ({ userinfo: { id, token, nickname: 'x' } })
@@ -147,6 +148,7 @@ describe('signing in', () => {
     expect(h.toasts()).toEqual([])
     expect(h.navigations).toEqual([])
     expect(h.fake.storage.peek('token')).toEqual(OLD_RECORD)
+    expectLogged(/session record could not be written/)
     // Nothing was kept, so the form may send again.
     h.fake.storage.failWrites = false
     await h.tap('登录')

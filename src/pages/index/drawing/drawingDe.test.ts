@@ -73,6 +73,8 @@ describe('the drawing detail', () => {
     await open('id=31', { [QUOTE]: null })
     await hx.tap('我要报价')
     expect(hx.fields(CHECK_AUTH_PATH).check_type).toBe('17')
+    // The popup's own button takes the footer's place.
+    expect(hx.find('.k-footer').isVisible()).toBe(false)
     await hx.tap('[data-test="offer"]')
     expect(hx.lastToast()?.title).toBe('请输入价格')
     await hx.type('[data-test="price"] input', '1250')
@@ -106,6 +108,7 @@ describe('the drawing detail', () => {
     })
     expect(hx.lastToast()).toMatchObject({ title: '报价成功' })
     expect(hx.find('[data-test="offer"]').isVisible()).toBe(false)
+    expect(hx.find('.k-footer').isVisible()).toBe(true)
     expect(hx.routes()).toEqual([DETAIL])
   })
 
