@@ -5,3 +5,4 @@
  */
 export { createChatSocketServer } from './chatSocket'
 export { createStandIn } from './core'
+export { welcomeLines } from './welcome'

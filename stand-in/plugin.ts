@@ -37,6 +37,7 @@ export function standInPlugin(options: StandInPluginOptions = {}): Plugin {
   let standIn: StandIn | undefined
   let middleware: Middleware | undefined
   let chat: ChatSocketServer | undefined
+  let welcomeLines: typeof Mount.welcomeLines | undefined
   const wss = new WebSocketServer({ noServer: true })
 
   // Created when a server starts, not when the config is read: a build needs none.
@@ -53,6 +54,7 @@ export function standInPlugin(options: StandInPluginOptions = {}): Plugin {
       })
     middleware ??= createMiddleware(standIn)
     chat ??= parts.createChatSocketServer(standIn)
+    welcomeLines = parts.welcomeLines
     return { standIn, middleware, chat }
   }
 
@@ -136,13 +138,30 @@ export function standInPlugin(options: StandInPluginOptions = {}): Plugin {
     httpServer?.on('upgrade', (req, socket, head) => upgrade(c, req, socket, head))
   }
 
+  /** After Vite's own address lines, the app's address and the demo accounts. */
+  function welcome(server: {
+    printUrls(): void
+    resolvedUrls: { local: string[] } | null
+    config: { logger: ViteLogger }
+  }) {
+    const printUrls = server.printUrls.bind(server)
+    server.printUrls = () => {
+      printUrls()
+      const url = server.resolvedUrls?.local[0]
+      if (!standIn || !welcomeLines || !url) return
+      server.config.logger.info(`\n${welcomeLines(standIn, url).join('\n')}\n`)
+    }
+  }
+
   return {
     name: 'korvane-stand-in',
-    configureServer(server) {
-      return attach(server.httpServer as Server | null, server.middlewares, server.config.logger)
+    async configureServer(server) {
+      await attach(server.httpServer as Server | null, server.middlewares, server.config.logger)
+      welcome(server)
     },
-    configurePreviewServer(server) {
-      return attach(server.httpServer as Server | null, server.middlewares, server.config.logger)
+    async configurePreviewServer(server) {
+      await attach(server.httpServer as Server | null, server.middlewares, server.config.logger)
+      welcome(server)
     },
   }
 }

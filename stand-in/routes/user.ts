@@ -80,7 +80,7 @@ declare module '../seed' {
 }
 
 export const DEMO_MOBILE = '13800138000'
-const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD || 'abc12345'
+export const DEMO_PASSWORD = process.env.STAND_IN_DEMO_PASSWORD || 'abc12345'
 
 /**
  * A user as registration makes one: no level, points, shop or orders. Seeds and the
