@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO_SESSION, phoneOf, requests, scrollToEdge, standIn } from './browser'
+import { baseURL, DEMO_SESSION, phoneOf, requests, scrollToEdge, standIn } from './browser'
 import { SELLER_MENU } from '../test/fixtures/userCentre'
 import { solidPng } from './pictures'
 
@@ -15,6 +15,16 @@ async function startAs(session: Record<string, unknown>) {
   ;({ browser, page } = await phoneOf(session, { unlessStored: true }))
   await page.goto('/')
   await onScreen('pages/index/index').waitFor()
+}
+
+/** The length of a user's own list, all of it on one page: what its counter counts. */
+async function listLength(token: string, path: string, fields: Record<string, string>) {
+  const res = await fetch(`${baseURL()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: new URLSearchParams({ page: '1', page_size: '10000', ...fields }).toString(),
+  })
+  return ((await res.json()) as { data: { list: unknown[] } }).data.list.length
 }
 
 async function tapTab(text: string) {
@@ -65,10 +75,11 @@ describe('the user centre on a phone', () => {
       company_name: '无锡建国锻造有限公司',
       cert_image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\//),
     })
-    // With a record, the counters come.
+    // With a record, the counters come: as many as the list they open holds.
+    const waiting = await listLength('T', '/api/Enquiry/index', { type: '2' })
     await expect
       .poll(() => mine.locator('[data-test="counter"]').first().innerText())
-      .toContain('3')
+      .toBe(`${waiting}\n待报价`)
     await certify.tap()
     await page.getByText('等待后台审核').waitFor()
   })
@@ -90,10 +101,11 @@ describe('the user centre on a phone', () => {
       ...rest,
     ])
     expect(await mine.locator('.mine__own-title').innerText()).toBe('我的报价单')
+    const quotes = (status: string) => listLength('T8', '/api/Quoted/index', { status })
     expect(await mine.locator('[data-test="counter"]').allInnerTexts()).toEqual([
-      '4\n待报价',
-      '6\n已报价',
-      '9\n已成交',
+      `${await quotes('4')}\n待报价`,
+      `${await quotes('5')}\n已报价`,
+      `${await quotes('3')}\n已成交`,
     ])
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null'))
     expect(stored).toEqual({ token: 'T8', user_id: 8, user_iden: 1 })

@@ -123,7 +123,8 @@ describe('one trade between a buyer and a seller', () => {
     // The buyer pays and says so with a payment voucher.
     await openAt(buyer, ORDERS)
     await expect.poll(() => ourOrder(buyer).innerText()).toContain('待确认')
-    expect(await ourOrder(buyer).innerText()).toContain('金额:￥4888')
+    // 18吨 at 4888 a tonne.
+    expect(await ourOrder(buyer).innerText()).toContain('金额:￥87984.00')
     await ourOrder(buyer).getByText('上传支付凭证', { exact: true }).tap()
     const payPage = on(buyer, VOUCHERS)
     await expect.poll(() => payPage.innerText()).toContain('付款凭证：')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from './core'
-import { bodyOf, call, recordingLogger } from './testing'
+import { bodyOf, call, DEMO_ENQUIRY, recordingLogger } from './testing'
 
 const standIn = createStandIn({ logger: recordingLogger() })
 const send = async (path: string, fields: Record<string, string | number> = {}, token = 'T') =>
@@ -14,20 +14,11 @@ const hall = (fields: Record<string, string | number> = {}) =>
 
 const publish = (fields: Record<string, string | number> = {}) =>
   send('/api/Enquiry/addEnquiry', {
-    show_type: 'mch',
-    category_id: 11,
-    specs_type: 1,
-    specs: '120',
-    tags: '4',
-    number: '25吨',
-    is_tax: 1,
-    is_fieght: 0,
-    endtime: 1798732800,
+    ...DEMO_ENQUIRY,
     business_mode: 3,
     business_day: 2,
     replenish: '需附材质书',
     mch_name: '华东特钢',
-    address_id: 1,
     ...fields,
   })
 

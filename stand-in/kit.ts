@@ -7,7 +7,7 @@ import type { StandInState } from './seed'
 
 export type Method = 'GET' | 'POST'
 
-/** The users' centre counters, kept on the user record. */
+/** The users' centre counters, counted from the user's enquiries and quote records. */
 export interface UserCentreCounts {
   enquiry_status_1: number
   enquiry_status_2: number
@@ -31,7 +31,6 @@ export interface StoredUser {
   is_mch: number
   mch: { id: number; company_name: string } | null
   createtime: number
-  counts: UserCentreCounts
 }
 
 export interface UploadedFile {
@@ -184,6 +183,10 @@ export const maskMobile = (text: string): string =>
   /^\d{7,}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(-4)}` : text
 
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000)
+
+/** Today in Beijing, `days` on, as the server words dates ("YYYY-MM-DD"). */
+export const beijingDate = (days = 0): string =>
+  new Date(Date.now() + (8 * 3600 + days * 86400) * 1000).toISOString().slice(0, 10)
 
 /** Unix seconds of a Beijing wall-clock time (the server's zone). */
 export const beijing = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number =>

@@ -4,6 +4,8 @@ import { createStandIn } from './core'
 import { bodyOf, call, recordingLogger } from './testing'
 
 const standIn = createStandIn({ logger: recordingLogger() })
+/** A phone in Wuxi: rows carry their distance only with the asker's position. */
+const WUXI = { lat: '31.49', lng: '120.31' }
 const api = async (path: string, fields: Record<string, string | number> = {}) =>
   (await bodyOf(await call(standIn, path, fields, { token: 'T' }))).data
 
@@ -15,7 +17,6 @@ describe('the marketplace area', () => {
       image_rbg: expect.stringMatching(/^[0-9a-f]{6}$/),
       jump_type: 'product',
     })
-    expect(home.some((a: { image_rbg: string }) => a.image_rbg === '')).toBe(true)
     expect(await api('/api/Adv/list', { category_id: 99 })).toEqual([])
   })
 
@@ -62,9 +63,10 @@ describe('the marketplace area', () => {
       ),
     ).toBe(true)
     expect((await all({ search: '锻方' })).length).toBeGreaterThan(0)
-    const near = (await all({ order_param: 'distance asc' })).map(
+    const near = (await all({ order_param: 'distance asc', ...WUXI })).map(
       (g: { distance: number }) => g.distance,
     )
+    expect(near.every(Number.isFinite)).toBe(true)
     expect(near).toEqual([...near].sort((a, b) => a - b))
   })
 
@@ -76,6 +78,7 @@ describe('the marketplace area', () => {
       is_rec: 1,
       order: 'createtime',
       by: 'desc',
+      ...WUXI,
     })
     expect(rec.data).toHaveLength(4)
     expect(rec.data[0]).toMatchObject({

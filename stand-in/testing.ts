@@ -59,3 +59,21 @@ export async function signInDemo(standIn: StandIn): Promise<string> {
   if (body.code !== 1) throw new Error(`demo sign-in refused: ${body.msg}`)
   return body.data.userinfo.token
 }
+
+/** The fields of an enquiry of the demo buyer: 25吨 of round bar, to its first address. */
+export const DEMO_ENQUIRY = {
+  show_type: 'mch',
+  category_id: 11,
+  specs_type: 1,
+  specs: '120',
+  tags: '4',
+  number: '25吨',
+  is_tax: 1,
+  is_fieght: 0,
+  endtime: 1798732800,
+  business_mode: 1,
+  business_day: 0,
+  replenish: '',
+  mch_name: '',
+  address_id: 1,
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from './core'
-import { bodyOf, call, recordingLogger } from './testing'
+import { bodyOf, call, DEMO_ENQUIRY, recordingLogger } from './testing'
 
 const standIn = createStandIn({ logger: recordingLogger() })
 const as =
@@ -73,22 +73,7 @@ describe('the trade area', () => {
   })
 
   it('runs one trade: a quote, the choice, both vouchers and the receipt', async () => {
-    const published = await buyer('/api/Enquiry/addEnquiry', {
-      show_type: 'mch',
-      category_id: 11,
-      specs_type: 1,
-      specs: '120',
-      tags: '4',
-      number: '25吨',
-      is_tax: 1,
-      is_fieght: 0,
-      endtime: 1798732800,
-      business_mode: 1,
-      business_day: 0,
-      replenish: '',
-      mch_name: '',
-      address_id: 1,
-    })
+    const published = await buyer('/api/Enquiry/addEnquiry', DEMO_ENQUIRY)
     expect(published.code).toBe(1)
     const id = standIn.state.enquiries.at(-1)!.id
     const row = async () =>
@@ -132,7 +117,7 @@ describe('the trade area', () => {
       status: 6,
       status_text: '待确认',
       user_id: 7,
-      order_price: '4680',
+      order_price: '117000.00',
       number: { number: expect.any(String) },
     })
     expect((await order(seller)).id).toBe(placed.id)

@@ -18,6 +18,7 @@ import {
 import type { DeliveryAddress } from '@/domain/account/address'
 import {
   beijing,
+  beijingDate,
   defineArea,
   img,
   nowSeconds,
@@ -233,7 +234,7 @@ function seedBuyers(state: StandInState): void {
         nickname: b.nickname,
         avatar: img(`avatar-${b.id}`, 200, 200),
         level: b.id % 3 === 0 ? 1 : 0,
-        vip_expire_time: b.id % 3 === 0 ? '2027-03-31' : '',
+        vip_expire_time: b.id % 3 === 0 ? beijingDate(90) : '',
         createtime: beijing(2024, 2 + (b.id % 9), 3 + b.id, 10),
       }),
     )
@@ -327,7 +328,7 @@ function dimensionOf(state: StandInState, e: StoredEnquiry): number | undefined 
   return subCategories(tree(state)).find((c) => c.id === e.category_id)?.attr_type
 }
 
-const leadingNumber = (text: string): number => {
+export const leadingNumber = (text: string): number => {
   const m = /\d+(?:\.\d+)?/.exec(text)
   return m ? Number(m[0]) : NaN
 }

@@ -142,11 +142,16 @@ function seedOffers(now: number): StoredOffer[] {
   })
 }
 
+/** What is still open of an offer; an offer already filled past its total has none. */
+const remainderOf = (o: StoredOffer): number => Math.max(0, o.total_num - o.sale_num)
+
+const OVER_REMAINDER = '采购量超过剩余数量'
+
 function offerRecord(o: StoredOffer, userId: number) {
   const { joined, ...rest } = o
   return {
     ...rest,
-    surplus_num: String(Math.max(0, o.total_num - o.sale_num)),
+    surplus_num: String(remainderOf(o)),
     pt_join_status: joined.includes(userId) ? 1 : 0,
   }
 }
@@ -255,6 +260,7 @@ export const groupBuyArea = defineArea({
       const n = Number(ctx.field('number'))
       if (!Number.isFinite(n) || n <= 0) return refuse('请输入正确的采购量')
       if (!ctx.field('address_id')) return refuse('请选择收货地址')
+      if (n > remainderOf(o)) return refuse(OVER_REMAINDER)
       o.sale_num += n
       if (!o.joined.includes(user.id)) o.joined.push(user.id)
       const id = ctx.nextId('ptOrder')
@@ -352,9 +358,10 @@ export const groupBuyArea = defineArea({
           x.is_add === 0,
       )
       if (!o) return refuse('该订单不能追加')
+      const p = ctx.state.groupBuy.offers.find((x) => x.id === o.product_id)
+      if (p && n > remainderOf(p)) return refuse(OVER_REMAINDER)
       o.number = String(Number(o.number) + n)
       o.is_add = 1
-      const p = ctx.state.groupBuy.offers.find((x) => x.id === o.product_id)
       if (p) p.sale_num += n
       return null
     }),

@@ -205,7 +205,7 @@ function seed(st: StandInState) {
           ? CARRIER_NAMES[i]
           : `${PLACES[i % PLACES.length]}恒${'安顺通达运'[i % 5]}物流有限公司`,
       price: (0.28 + ((i * 7) % 20) / 100).toFixed(2),
-      area_name: `${PROVINCES[Number(from.area_parent_id)] ?? ''}${from.area_name}`,
+      area_name: from.area_name,
       mobile: `1391${String(5200000 + i * 137).padStart(7, '0')}`,
       avatar_text: img(`carrier-${(i % 6) + 1}`, 120, 120),
       city_id: Number(from.area_id),

@@ -236,6 +236,19 @@ onSettle('score_order', (state, payable) => {
   if (order) order.status = 1
 })
 
+/** A post, or a demand of the publishing forms: an enquiry, a drawing, a freight or group-buy demand. */
+function hasPublished(state: StandInState, userId: number): boolean {
+  const own = (rows: readonly { user_id: number }[] | undefined) =>
+    (rows ?? []).some((r) => r.user_id === userId)
+  return [
+    state.industry?.posts,
+    state.enquiries,
+    state.drawings,
+    state.logistics?.demands,
+    state.groupBuy?.demands,
+  ].some(own)
+}
+
 export const mallArea = defineArea({
   name: 'mall',
   seed(state) {
@@ -489,7 +502,7 @@ export const mallArea = defineArea({
     }),
     post(taskStateEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
-      return { info: user.nickname ? 1 : 0, article: 0 }
+      return { info: user.nickname ? 1 : 0, article: hasPublished(ctx.state, user.id) ? 1 : 0 }
     }),
     post(scoreLedgerEndpoint.path, (ctx) => ledgerPage(ctx, 'score')),
     post(goldLedgerEndpoint.path, (ctx) => ledgerPage(ctx, 'gold')),

@@ -325,11 +325,9 @@ function seedAdverts(goods: StoredGoods[], merchants: StoredMerchant[]) {
     14: [
       banner('banner-home-1', '2f6bd8', 'product', String(goods[0].id)),
       banner('banner-home-2', '1f9d74', 'mch', String(ofSector(4))),
-      // No tint of its own: the header takes the default.
-      banner('banner-home-3', '', 'web_link', 'https://www.example.com/steel-week'),
-      banner('banner-home-4', 'c0392b', 'none', ''),
-      // Hostile on purpose: no colour, and a link that must never open.
-      banner('banner-home-5', 'red;background:url(x)', 'web_link', 'javascript:alert(1)'),
+      banner('banner-home-3', 'd9822b', 'mch', String(ofSector(1))),
+      banner('banner-home-4', 'c0392b', 'product', String(goods[2].id)),
+      banner('banner-home-5', '5b4fc4', 'mch', String(ofSector(2))),
     ],
     16: [
       banner('banner-forging-1', '', 'mch', String(ofSector(1))),
@@ -355,16 +353,33 @@ export function market(ctx: HandlerContext): MarketState {
   return ctx.state.market
 }
 
-/** Kilometres from the asking phone (its `lat`/`lng`), else from Wuxi, two decimals. */
-function distanceFrom(ctx: HandlerContext, lat: number, lng: number): number {
-  const from = [Number(ctx.field('lat')), Number(ctx.field('lng'))]
-  const [aLat, aLng] =
-    Number.isFinite(from[0]) && Number.isFinite(from[1]) && from[0] !== 0 ? from : [31.49, 120.31]
+/** The asking phone's position (its `lat`/`lng`), when the request carries one. */
+function positionOf(ctx: HandlerContext): [number, number] | undefined {
+  const read = (name: string) => {
+    const text = (ctx.field(name) || ctx.req.headers[name] || '').trim()
+    return text === '' ? NaN : Number(text)
+  }
+  const lat = read('lat')
+  const lng = read('lng')
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? [lat, lng] : undefined
+}
+
+/** Kilometres from the asking phone, two decimals; none without its position. */
+function distanceFrom(ctx: HandlerContext, lat: number, lng: number): number | undefined {
+  const from = positionOf(ctx)
+  if (!from) return undefined
+  const [aLat, aLng] = from
   const rad = Math.PI / 180
   const h =
     Math.sin(((lat - aLat) * rad) / 2) ** 2 +
     Math.cos(aLat * rad) * Math.cos(lat * rad) * Math.sin(((lng - aLng) * rad) / 2) ** 2
   return Math.round(2 * 6371 * Math.asin(Math.sqrt(h)) * 100) / 100
+}
+
+/** `distance` of a row, left out where the request carries no position. */
+const distanceField = (ctx: HandlerContext, lat: number, lng: number) => {
+  const distance = distanceFrom(ctx, lat, lng)
+  return distance === undefined ? {} : { distance }
 }
 
 /** "a-b" of a filter range; undefined when it is no range. The purchase hall reads it too. */
@@ -385,7 +400,7 @@ function goodsRow(ctx: HandlerContext, g: StoredGoods) {
     product_tags: [...g.product_tags],
     category_name: g.category_name,
     ...(g.type === 'mch' && mch ? { mch: { company_name: mch.company_name } } : {}),
-    distance: distanceFrom(ctx, g.lat, g.lng),
+    ...distanceField(ctx, g.lat, g.lng),
   }
 }
 
@@ -395,7 +410,7 @@ export function merchantRow(ctx: HandlerContext, m: StoredMerchant) {
     company_name: m.company_name,
     avatar_text: m.avatar_text,
     is_adv: m.is_adv,
-    distance: distanceFrom(ctx, m.lat, m.lng),
+    ...distanceField(ctx, m.lat, m.lng),
     label_text: [...m.label_text],
     quoteds30days_count: m.quoteds30days_count,
     per_quoted_times: m.per_quoted_times,
@@ -429,7 +444,9 @@ function goodsIndex(ctx: HandlerContext) {
     .map((g) => ({ g, row: goodsRow(ctx, g) }))
   const [field, dir] = ctx.field('order_param').split(' ')
   const sign = dir === 'desc' ? -1 : 1
-  if (field === 'distance') rows = rows.sort((a, b) => sign * (a.row.distance - b.row.distance))
+  // Without a position every row is as near as the next: the newest stay first.
+  if (field === 'distance')
+    rows = rows.sort((a, b) => sign * ((a.row.distance ?? 0) - (b.row.distance ?? 0)))
   if (field === 'sale') rows = rows.sort((a, b) => sign * (a.g.sale - b.g.sale))
   if (field === 'score') rows = rows.sort((a, b) => sign * (a.g.score - b.g.score))
   return pageRecord(
@@ -453,7 +470,7 @@ function merchants(ctx: HandlerContext, onlyRecommended: boolean) {
   const sign = ctx.field('by') === 'desc' ? -1 : 1
   const rows = all.map((m) => ({ m, row: merchantRow(ctx, m) }))
   const by: Record<string, (x: (typeof rows)[number]) => number> = {
-    distance: (x) => x.row.distance,
+    distance: (x) => x.row.distance ?? 0,
     sales: (x) => x.m.sales,
     score: (x) => x.m.score,
     createtime: (x) => x.m.createtime,

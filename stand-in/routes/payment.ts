@@ -5,9 +5,9 @@
  * the test control `/__stand-in/pay/settle` plays the provider's confirmation.
  */
 import { buyVipEndpoint, paymentEndpoint, vipPriceEndpoint } from '@/domain/api/membership'
-import { defineArea, post, raw, refuse, type HandlerContext } from '../kit'
+import { beijingDate, defineArea, post, raw, refuse, type HandlerContext } from '../kit'
 import type { StandInState } from '../seed'
-import type { StoredUser } from './user'
+import { levelOf, type StoredUser } from './user'
 
 export interface StoredPayable {
   order_type: string
@@ -64,17 +64,14 @@ export const VIP_PRICES = {
 
 /** A year on from today, in Beijing, as the server words dates. */
 function yearFromToday(): string {
-  const now = new Date(Date.now() + 8 * 3600 * 1000)
-  const y = now.getUTCFullYear() + 1
-  const m = String(now.getUTCMonth() + 1).padStart(2, '0')
-  const d = String(now.getUTCDate()).padStart(2, '0')
-  return `${y}-${m}-${d}`
+  const today = beijingDate()
+  return `${Number(today.slice(0, 4)) + 1}${today.slice(4)}`
 }
 
 onSettle('vip_order', (state, payable) => {
   const user = state.users.find((u: StoredUser) => u.id === payable.user_id)
   if (!user) return
-  user.level = Math.max(user.level, Number(payable.detail.buy_level) || 0)
+  user.level = Math.max(levelOf(user), Number(payable.detail.buy_level) || 0)
   user.vip_expire_time = yearFromToday()
 })
 

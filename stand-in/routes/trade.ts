@@ -37,8 +37,8 @@ import {
 } from '../kit'
 import type { StandInState } from '../seed'
 import { addDrawingQuote, chooseDrawingQuote, drawingOfEnquiry } from './forge'
-import { ENQUIRY_STATUS_TEXT, SELLER_USER_ID, type StoredEnquiry } from './enquiry'
-import { merchantOf, newUser, type QuotingMerchant, type StoredUser } from './user'
+import { ENQUIRY_STATUS_TEXT, leadingNumber, SELLER_USER_ID, type StoredEnquiry } from './enquiry'
+import { levelOf, merchantOf, newUser, type QuotingMerchant, type StoredUser } from './user'
 
 export interface StoredQuote {
   id: number
@@ -214,7 +214,7 @@ function seedTrade(state: StandInState): void {
       seller_id: chosen.user_id,
       enquiry_id: e.id,
       quote_id: chosen.id,
-      order_price: chosen.price,
+      order_price: orderAmount(chosen.price, e.number),
       payment: past(6) ? img('voucher-payment', 600, 800) : '',
       delivery_voucher: past(7) ? img('voucher-delivery', 600, 800) : '',
       voucher: past(7) ? img('voucher-received', 600, 800) : '',
@@ -310,7 +310,7 @@ const quotesOf = (ctx: HandlerContext, enquiryId: number) =>
 /** The enquiry detail; a non-member sees the contact's number masked, unless it is theirs. */
 function detailRow(ctx: HandlerContext, e: StoredEnquiry) {
   const viewer = ctx.user()
-  const masked = !viewer || (viewer.level === 0 && viewer.id !== e.user_id)
+  const masked = !viewer || (levelOf(viewer) === 0 && viewer.id !== e.user_id)
   return {
     id: e.id,
     company_name: e.company_name,
@@ -405,6 +405,16 @@ function orderRow(ctx: HandlerContext, o: StoredOrder) {
     order_price: o.order_price,
     createtime: o.createtime,
   }
+}
+
+/**
+ * The order's amount. A quote prices one unit of the enquiry's quantity (4680 on "30吨" is
+ * 140400.00); a quantity without a figure was quoted as one lot.
+ */
+export function orderAmount(price: string, quantity: string): string {
+  const units = leadingNumber(quantity)
+  const amount = Number(price) * (units > 0 ? units : 1)
+  return (Math.round(amount * 100) / 100).toFixed(2)
 }
 
 const isPrice = (text: string) => /^\d+(\.\d+)?$/.test(text)
@@ -512,7 +522,7 @@ export const tradeArea = defineArea({
         seller_id: chosen.user_id,
         enquiry_id: e.id,
         quote_id: chosen.id,
-        order_price: chosen.price,
+        order_price: orderAmount(chosen.price, e.number),
         payment: '',
         delivery_voucher: '',
         voucher: '',

@@ -6,7 +6,7 @@
  * SMS codes: every code request is answered and the code is always `settings.smsCode`
  *   ("1234"), printed to the log when /api/Sms/send is called.
  * Fixed sessions for tests that skip the sign-in: token "T" is user 7 (the demo account),
- *   "T8" user 8 (an approved merchant), "T9" user 9 (no membership).
+ *   "T8" user 8 (an approved merchant), "T9" user 9 (membership lapsed).
  * WeChat: open id "wx-open-7" is bound to user 7; any other open id is not bound yet.
  */
 import {
@@ -17,6 +17,7 @@ import {
 } from '@/domain/api/user'
 import {
   beijing,
+  beijingDate,
   defineArea,
   envelope,
   img,
@@ -99,19 +100,33 @@ export function newUser(
     is_mch: 0,
     mch: null,
     createtime: nowSeconds(),
-    counts: zeroCounts(),
     ...fields,
   }
 }
 
-function zeroCounts(): UserCentreCounts {
+/** The level a user holds today: a membership past its end date is none. */
+export function levelOf(user: Pick<StoredUser, 'level' | 'vip_expire_time'>): number {
+  const end = user.vip_expire_time
+  return end !== '' && end < beijingDate() ? 0 : user.level
+}
+
+/**
+ * The centre's counters, each the length of the list it opens: the own enquiries waiting
+ * for quotes (2), for a choice (3) and closed with an order (4); the own quote records
+ * waiting for a price (4), quoted (5) and won (3).
+ */
+function centreCounts(state: StandInState, userId: number): UserCentreCounts {
+  const enquiries = (state.enquiries ?? []).filter((e) => e.user_id === userId)
+  const quotes = (state.quotes ?? []).filter((q) => q.user_id === userId)
+  const count = (rows: { status: number }[], status: number) =>
+    rows.filter((r) => r.status === status).length
   return {
-    enquiry_status_1: 0,
-    enquiry_status_2: 0,
-    enquiry_status_3: 0,
-    quoted_status_1: 0,
-    quoted_status_2: 0,
-    quoted_status_3: 0,
+    enquiry_status_1: count(enquiries, 2),
+    enquiry_status_2: count(enquiries, 3),
+    enquiry_status_3: count(enquiries, 4),
+    quoted_status_1: count(quotes, 4),
+    quoted_status_2: count(quotes, 5),
+    quoted_status_3: count(quotes, 3),
   }
 }
 
@@ -124,11 +139,10 @@ function seedUsers(): StoredUser[] {
       avatar: img('avatar-wjg', 200, 200),
       passwordHash: hashPassword(DEMO_PASSWORD),
       level: 1,
-      vip_expire_time: '2026-12-31',
+      vip_expire_time: beijingDate(240),
       score: 120,
       gold: 30,
       createtime: beijing(2023, 3, 18, 9, 30),
-      counts: { ...zeroCounts(), enquiry_status_1: 3, enquiry_status_2: 2, enquiry_status_3: 5 },
     }),
     newUser({
       id: 8,
@@ -136,26 +150,21 @@ function seedUsers(): StoredUser[] {
       nickname: '李秀英',
       avatar: img('avatar-lxy', 200, 200),
       level: 2,
-      vip_expire_time: '2027-06-30',
+      vip_expire_time: beijingDate(420),
       score: 860,
       gold: 210,
       is_mch: 1,
       mch: { id: 10, company_name: '无锡锡钢贸易有限公司' },
       createtime: beijing(2022, 11, 2, 14, 5),
-      counts: {
-        enquiry_status_1: 1,
-        enquiry_status_2: 0,
-        enquiry_status_3: 2,
-        quoted_status_1: 4,
-        quoted_status_2: 6,
-        quoted_status_3: 9,
-      },
     }),
     newUser({
       id: 9,
       mobile: '13700137000',
       nickname: '张伟',
       avatar: img('avatar-zw', 200, 200),
+      // The lapsed member: a level on record, its end date passed.
+      level: 1,
+      vip_expire_time: beijingDate(-25),
       createtime: beijing(2024, 1, 8, 20, 12),
     }),
   ]
@@ -217,7 +226,7 @@ function summary(user: StoredUser, own: boolean) {
     nickname: user.nickname,
     avatar: user.avatar,
     mobile: own ? user.mobile : maskMobile(user.mobile),
-    level: user.level,
+    level: levelOf(user),
     vip_expire_time: user.vip_expire_time,
     score: user.score,
     gold: user.gold,
@@ -352,7 +361,7 @@ export const userArea = defineArea({
       return user ? summary(user, user.id === me.id) : refuse('用户不存在')
     }),
 
-    post(userCentreCountsEndpoint.path, (ctx) => ({ ...ctx.requireUser().counts })),
+    post(userCentreCountsEndpoint.path, (ctx) => centreCounts(ctx.state, ctx.requireUser().id)),
 
     // `method` 1 reads the certification record (null before any application); any other
     // call is an application, which waits for review (status 0).

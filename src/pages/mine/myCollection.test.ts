@@ -20,7 +20,9 @@ const bottom = async () => {
 
 describe('the favourites', () => {
   it('asks for type 1 first and pages it to its end, the counter staying advanced', async () => {
-    h = await mountPage(FAVOURITES, { session: true })
+    // A located phone: the distances come with its position.
+    const located = { token: 'T', user_id: 7, user_iden: 0, lat: 31.49, lng: 120.31 }
+    h = await mountPage(FAVOURITES, { session: located })
     expect(h.findAll('[data-test="collect-type"]').map((t) => t.text())).toEqual(['商家', '物流'])
     expect(h.find('.fav__tab--on').text()).toBe('商家')
     expect(names()).toHaveLength(10)
