@@ -83,8 +83,8 @@ const RULES: [string, () => Promise<void>][] = [
       expect((await join(3, left)).code).toBe(1)
       expect((await buyer('/api/Pt/detail', { id: 3 })).data.surplus_num).toBe('0')
       expect(await join(3, 1)).toMatchObject(refused)
-      // An offer filled past its total takes nothing more.
-      expect(offer(5).sale_num).toBeGreaterThan(offer(5).total_num)
+      // The seeded offer that is full takes nothing more.
+      expect(offer(5).sale_num).toBe(offer(5).total_num)
       expect(await join(5, 1)).toMatchObject(refused)
 
       // The buyer's open order on offer 1 adds at most what is left.

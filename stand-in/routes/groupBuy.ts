@@ -116,8 +116,9 @@ const EXPLAIN = '<p>平台对拼单商品质量负责，如有质量问题可申
 function seedOffers(now: number): StoredOffer[] {
   return Array.from({ length: 34 }, (_, i) => {
     const [title, kind, unit, spec, material, mill] = PRODUCTS[i % PRODUCTS.length]
-    const total = i === 5 ? 0 : 100 + (i % 5) * 50
-    const sale = i === 4 ? total + 30 : i === 5 ? 12 : (i * 7) % total
+    const total = 100 + (i % 5) * 50
+    // One offer filled already: it takes no more joins.
+    const sale = i === 4 ? total : (i * 7) % total
     // Some closed already, one closing within a minute, the rest over days.
     const endtime = i === 1 ? now + 45 : i % 9 === 8 ? now - 3600 : now + 86400 + i * 5400
     return {
