@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseURL, DEMO_SESSION, phoneOf, standIn } from './browser'
 import { solidPng } from './pictures'
@@ -34,8 +34,32 @@ beforeAll(async () => {
 })
 afterAll(async () => browser?.close())
 
+// An activity whose body carries the tricks a sanitiser must stop, beside the web link it
+// must keep: its error handlers point at pictures that do not exist, so they would fire.
+const MISSING_PICTURE = '/img/none.png'
+const TRICKY_ACTIVITY = {
+  id: 101,
+  cate_id: 31,
+  title: '春季钢材采购节 满额返积分',
+  createtime: 1736035740,
+  banner: '/img/activity-101.svg?w=690&h=300',
+  content: [
+    '<p>活动期间发布询价并成交，按成交额返还积分。</p>',
+    '<p><img src="/img/activity-101.svg?w=690&h=300"></p>',
+    `<img src="${MISSING_PICTURE}" onerror="alert('xss')"><script>alert("xss")</script>`,
+    '<p>答题赢积分，<a href="https://example.com/rules">查看活动规则</a>。</p>',
+    '<a href="javascript:alert(\'xss\')">领取奖励</a>',
+    `<svg><image href="${MISSING_PICTURE}" onerror="alert('xss')"></image></svg>`,
+    '<iframe src="javascript:alert(\'xss\')"></iframe>',
+    '<details open ontoggle="alert(\'xss\')"><summary>规则</summary>每日一次</details>',
+    '<p style="color: #c00; position: fixed; top: 0">每位用户限领一次。</p>',
+  ].join(''),
+}
+
 describe('the shared pages on a phone', () => {
   it('opens the activity tab with its publish sheet, and reads an article without running its tricks', async () => {
+    await standIn('fault', { path: '/api/Article/detail', data: TRICKY_ACTIVITY })
+    onTestFinished(() => standIn('faults/clear').then(() => undefined))
     await openAt('pages/activity/index')
     const tab = onScreen('pages/activity/index')
     await expect.poll(() => tab.locator('[data-test="activity-item"]').count()).toBe(3)

@@ -104,7 +104,7 @@ describe('questions and grades', () => {
     expect(reply.data.list.length).toBeGreaterThan(15)
   })
 
-  it('finds the Q grades on three pages and serves one hostile page', async () => {
+  it("finds the Q grades on three pages and serves a grade's composition and properties", async () => {
     const s = setup()
     const sizes = await Promise.all(
       [1, 2, 3, 4].map(
@@ -116,8 +116,8 @@ describe('questions and grades', () => {
     const q235b = (await api(s, '/api/Grade/search', { page: 1, limit: 10, keyword: 'Q235B' })).data
       .data[0]
     const detail = (await api(s, '/api/Grade/detail', { id: q235b.id })).data
-    expect(detail.content).toMatch(/<script>/)
-    expect(detail.content).toMatch(/onerror=/)
     expect(detail.content).toMatch(/<table/)
+    expect(detail.content).toContain('<tr><td>C</td><td>≤0.20</td></tr>')
+    expect(detail.content).toContain('<tr><td>抗拉强度 Rm（MPa）</td><td>370-500</td></tr>')
   })
 })

@@ -8,6 +8,7 @@ import { nowSeconds } from './kit'
 import {
   MERCHANT_OWNER_BASE,
   peerProfile,
+  servedMessage,
   sessionIdOf,
   type StoredConversation,
 } from './routes/chat'
@@ -168,13 +169,14 @@ export function createChatSocketServer(standIn: StandIn): ChatSocketServer {
         for (const m of slice) {
           const d = day(m.at)
           if (groups.at(-1)?.datetime !== d) groups.push({ datetime: d, data: [] })
-          groups
-            .at(-1)!
-            .data.push(
-              data.system === '1'
-                ? { createtime_text: `${d} ${clock(m.at)}`, content: m.message }
-                : { sender: m.from === user ? 'me' : 'you', message: m.message },
-            )
+          groups.at(-1)!.data.push(
+            data.system === '1'
+              ? { createtime_text: `${d} ${clock(m.at)}`, content: m.message }
+              : {
+                  sender: m.from === user ? 'me' : 'you',
+                  message: servedMessage(chat(), m.message),
+                },
+          )
         }
         if (c) c.unread[user] = 0
         const other = c ? otherSide(c, user) : ''

@@ -24,12 +24,21 @@ describe('articles and agreements', () => {
     expect((await api('/api/Article/index', { cate_id: 34 })).data.list).toHaveLength(2)
   })
 
-  it('serves bodies with a picture and the hostile markup the sanitiser must meet', async () => {
+  it('serves bodies of a few paragraphs around a picture', async () => {
     const { data } = await api('/api/Article/detail', { id: 101 })
     expect(data.content).toContain('<img src="/img/activity-101.svg')
-    expect(data.content).toContain('onerror=')
-    expect(data.content).toContain('<script>')
+    expect(data.content.match(/<p>[^<]+<\/p>/g).length).toBeGreaterThanOrEqual(3)
     expect(await api('/api/Article/detail', { id: 999 })).toMatchObject({ code: 0 })
+  })
+
+  it('serves one text of each agreement to the sign-in pages and to the settings', async () => {
+    for (const [id, path] of [
+      [5, '/api/Common/userAgreement'],
+      [14, '/api/Common/privacyClause'],
+    ] as const) {
+      const article = (await api('/api/Article/detail', { id })).data.content
+      expect((await api(path)).data.content).toContain(article)
+    }
   })
 
   it.each(['/api/Common/aboutUs', '/api/Common/userAgreement', '/api/Common/privacyClause'])(

@@ -47,9 +47,18 @@ describe('the industry exchange', () => {
     expect(sizes).toEqual([10, 10, 10, 6, 0])
     const first = (await api('/api/industry/lists', { page: 1, size: 10, category_id: 0 })).data
     expect(first[0]).toMatchObject({ id: 536, evaluate_count: 35 })
-    expect(first.some((p: { content: string }) => /onerror|<script/.test(p.content))).toBe(true)
     const market = (await api('/api/industry/lists', { page: 1, size: 10, category_id: 2 })).data
     expect(market.length).toBeGreaterThan(0)
+  })
+
+  it('holds posts and comments that each say something of their own', async () => {
+    const posts = (await api('/api/industry/lists', { page: 1, size: 100, category_id: 0 })).data
+    const titles = posts.map((p: { title: string }) => p.title)
+    expect(new Set(titles).size).toBe(titles.length)
+    const comments = (await api('/api/industry/evaluateList', { industry_id: 536, size: 100 })).map(
+      (c: { content: string }) => c.content,
+    )
+    expect(new Set(comments).size).toBe(comments.length)
   })
 
   it('lists 35 comments of the newest post by fifteen, one without its user, none on the next', async () => {

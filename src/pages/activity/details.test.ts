@@ -10,9 +10,23 @@ let hx: PageHarness
 
 const title = () => hx.stack.top()!.title.value
 
+// A notice whose body carries a script and a picture with an error handler.
+const HOSTILE_NOTICE = {
+  id: 301,
+  cate_id: 34,
+  title: '关于五一假期平台客服时间调整的通告',
+  createtime: 1714298400,
+  content:
+    '<p>5月1日至5月5日客服时间调整为9:00-17:00。</p><p><img src="/img/notice-301.svg"></p>' +
+    '<img src="/img/broken.svg" onerror="alert(\'xss\')"><script>alert("xss")</script>',
+}
+
 describe('the article viewer', () => {
   it('opens a notice from the ticker\'s "&&" query, titled "通告", with its body made safe', async () => {
-    hx = await mountPage('/pages/activity/details?type=34&&id=301', { session: true })
+    hx = await mountPage('/pages/activity/details?type=34&&id=301', {
+      session: true,
+      replies: { [articleDetailEndpoint.path]: HOSTILE_NOTICE },
+    })
     expect(title()).toBe('通告')
     expect(hx.fields(articleDetailEndpoint.path)).toMatchObject({ id: '301' })
     const body = hx.find('.k-rich')

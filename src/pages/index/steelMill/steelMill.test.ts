@@ -158,6 +158,19 @@ describe('the group-buy detail', () => {
     expect(h.routes()).toEqual(['pages/index/steelMill/steelMill'])
   })
 
+  it('shows the rules and the service statement without their picture handlers', async () => {
+    h = await open({
+      role: '<p>定金比例20%</p><img src="/img/none.png" onerror="alert(1)">',
+      explain: '<p>质量问题可退换</p><script>alert(2)</script>',
+    })
+    const card = () => h.find('.mde__tabs + .k-rich')
+    expect(card().text()).toContain('定金比例20%')
+    expect(card().find('img').attributes('onerror')).toBeUndefined()
+    await h.tap('服务责任声明')
+    expect(card().text()).toContain('质量问题可退换')
+    expect(card().html()).not.toMatch(/<script|alert/)
+  })
+
   it('an offer that ends while the popup is open cannot be joined; a joined one offers nothing', async () => {
     h = await open({ endtime: nowS + 2 })
     await h.tap('[data-test="join"]')

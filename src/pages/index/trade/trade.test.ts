@@ -44,7 +44,21 @@ describe('the industry exchange', () => {
   })
 
   it('cuts post HTML to safe text: no scripts, handlers, frames or script links', async () => {
-    await open()
+    await open({
+      [LISTS]: {
+        data: [
+          {
+            id: 533,
+            title: '限时特价',
+            createtime: 1763600000,
+            content:
+              '<p>限时特价，<b>点击</b>领取优惠<img src="x" onerror="alert(1)"></p>' +
+              '<script>alert(2)</script><iframe src="javascript:alert(3)"></iframe>' +
+              '<p><a href="javascript:alert(4)" onclick="alert(5)">立即领取</a></p>',
+          },
+        ],
+      },
+    })
     const html = hx.find('.k-trade__board').html()
     expect(html).toContain('限时特价')
     expect(html).not.toMatch(/<script|onerror|onclick|<iframe|javascript:/)

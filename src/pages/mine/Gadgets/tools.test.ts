@@ -316,7 +316,20 @@ describe('the grade detail', () => {
   it('shows the page without running its script or its picture handler', async () => {
     const alert = vi.fn()
     vi.stubGlobal('alert', alert)
-    h = await mountPage('/pages/mine/Gadgets/brandDe?id=5', { session: true })
+    h = await mountPage('/pages/mine/Gadgets/brandDe?id=5', {
+      session: true,
+      replies: {
+        [gradeDetailEndpoint.path]: {
+          id: 5,
+          title: 'Q235B',
+          content:
+            '<h3>Q235B</h3><table border="1"><tr><td>C</td><td>≤0.20</td></tr></table>' +
+            '<p><img src="/img/grade-Q235B.svg"></p><script>alert("xss")</script>' +
+            '<p><img src="/img/none.png" onerror="alert(\'xss\')"></p>' +
+            '<p onclick="alert(\'xss\')">点击查看化学成分</p>',
+        },
+      },
+    })
     expect(h.fields(gradeDetailEndpoint.path)).toMatchObject({ id: '5' })
     expect(h.find('[data-test="title"]').text()).toBe('Q235B')
     const content = h.find('[data-test="content"]')
