@@ -16,7 +16,7 @@ describe('articles and agreements', () => {
       cate_id: 31,
       title: expect.any(String),
       createtime: 1736035740, // 2025-01-05 08:09:00 in Beijing
-      banner: '/img/activity-101.svg?w=690&h=300',
+      banner: '/img/activity-101.jpg',
     })
     expect(
       (await api('/api/Article/index', { cate_id: 31, page: 3, page_size: 2 })).data.list,
@@ -26,7 +26,7 @@ describe('articles and agreements', () => {
 
   it('serves bodies of a few paragraphs around a picture', async () => {
     const { data } = await api('/api/Article/detail', { id: 101 })
-    expect(data.content).toContain('<img src="/img/activity-101.svg')
+    expect(data.content).toContain('<img src="/img/activity-101.jpg')
     expect(data.content.match(/<p>[^<]+<\/p>/g).length).toBeGreaterThanOrEqual(3)
     expect(await api('/api/Article/detail', { id: 999 })).toMatchObject({ code: 0 })
   })

@@ -1,25 +1,143 @@
 /**
- * The stand-in's pictures. Banners, goods and merchant logos are JPEGs of the size a real
- * server sends (/img/<name>.jpg): a few tens of our own drawings (./drawPictures.ts),
- * kept as files in ./pictures, which names share by their hash. Other pictures (avatars,
- * articles) are generated SVGs (/img/<name>.svg), a solid colour with a short label.
+ * The stand-in's pictures: JPEGs of the size and weight a real server sends
+ * (/img/<name>.jpg), our own drawings without any lettering (./drawPictures.ts), kept as
+ * files in ./pictures. A name says what the picture shows: its first part the family
+ * (`goods-…` a goods tile, `gd-…` a gallery photo, `avatar-…` a person, ...), then,
+ * where the family draws several subjects, the subject (`goods-coil-1041` a coil), then
+ * the record it belongs to, which picks one of the subject's drawings.
  */
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
-export type PictureKind = 'banner' | 'goods' | 'logo'
+/** What a steel product looks like on its picture. */
+export const SHAPES = [
+  'round',
+  'square',
+  'plate',
+  'flat',
+  'sheet',
+  'coil',
+  'pipe',
+  'beam',
+  'flange',
+  'ring',
+  'forging',
+] as const
+export type Shape = (typeof SHAPES)[number]
 
-/** Each kind's size and its number of distinct drawings. */
-export const PICTURE_KINDS: Record<
-  PictureKind,
-  { width: number; height: number; variants: number }
-> = {
-  banner: { width: 750, height: 300, variants: 6 },
-  goods: { width: 240, height: 240, variants: 18 },
-  logo: { width: 240, height: 240, variants: 12 },
+/** The points mall's goods and the draws' prizes. */
+export const GIFTS = [
+  'cup',
+  'gloves',
+  'caliper',
+  'helmet',
+  'charger',
+  'workwear',
+  'tape',
+  'earphones',
+  'screwdriver',
+  'tea',
+  'robot',
+  'tablet',
+  'card',
+  'cooker',
+  'purifier',
+  'coins',
+  'points',
+] as const
+export type Gift = (typeof GIFTS)[number]
+
+/** How a drawing is made, and which subject it shows. */
+export type Drawing =
+  | { draw: 'goods' | 'scene'; subject: Shape | 'workshop' }
+  | { draw: 'gift'; subject: Gift }
+  | {
+      draw:
+        | 'banner'
+        | 'logo'
+        | 'avatar'
+        | 'service'
+        | 'carrier'
+        | 'blueprint'
+        | 'receipt'
+        | 'licence'
+        | 'emoji'
+        | 'micrograph'
+    }
+
+export interface PictureKind {
+  width: number
+  height: number
+  /** Distinct drawings of the kind; records share them. */
+  variants: number
+  drawing: Drawing
 }
 
-export const pictureFile = (kind: PictureKind, variant: number) => `${kind}-${variant}.jpg`
+const kind = (width: number, height: number, variants: number, drawing: Drawing): PictureKind => ({
+  width,
+  height,
+  variants,
+  drawing,
+})
+
+const bySubject = <S extends string>(
+  subjects: readonly S[],
+  prefix: string,
+  make: (subject: S) => PictureKind,
+) => Object.fromEntries(subjects.map((s) => [`${prefix}-${s}`, make(s)]))
+
+/** Every kind of stored picture by its name, with its size. */
+export const PICTURE_KINDS: Record<string, PictureKind> = {
+  banner: kind(750, 300, 6, { draw: 'banner' }),
+  logo: kind(240, 240, 12, { draw: 'logo' }),
+  ...bySubject(SHAPES, 'tile', (subject) => kind(240, 240, 3, { draw: 'goods', subject })),
+  ...bySubject(SHAPES, 'photo', (subject) => kind(750, 750, 3, { draw: 'goods', subject })),
+  ...bySubject(GIFTS, 'gift', (subject) => kind(240, 240, 1, { draw: 'gift', subject })),
+  ...bySubject(GIFTS, 'giftphoto', (subject) => kind(750, 500, 1, { draw: 'gift', subject })),
+  scene: kind(690, 460, 4, { draw: 'scene', subject: 'workshop' }),
+  scenethumb: kind(240, 180, 4, { draw: 'scene', subject: 'workshop' }),
+  avatar: kind(160, 160, 8, { draw: 'avatar' }),
+  service: kind(160, 160, 2, { draw: 'service' }),
+  carrier: kind(160, 160, 3, { draw: 'carrier' }),
+  drawing: kind(750, 560, 4, { draw: 'blueprint' }),
+  receipt: kind(600, 800, 3, { draw: 'receipt' }),
+  licence: kind(600, 400, 2, { draw: 'licence' }),
+  emoji: kind(96, 96, 4, { draw: 'emoji' }),
+  micrograph: kind(690, 300, 3, { draw: 'micrograph' }),
+}
+
+/** Families of picture names by their first part, or first two parts ("post-logo"). */
+const FAMILIES: Record<string, { kind: string; subjects?: readonly string[] }> = {
+  banner: { kind: 'banner' },
+  activity: { kind: 'banner' },
+  notice: { kind: 'banner' },
+  article: { kind: 'banner' },
+  'about-us': { kind: 'banner' },
+  agreement: { kind: 'banner' },
+  privacy: { kind: 'banner' },
+  mch: { kind: 'logo' },
+  goods: { kind: 'tile', subjects: SHAPES },
+  gs: { kind: 'tile', subjects: SHAPES },
+  gd: { kind: 'photo', subjects: SHAPES },
+  pt: { kind: 'photo', subjects: SHAPES },
+  mall: { kind: 'gift', subjects: GIFTS },
+  prize: { kind: 'gift', subjects: GIFTS },
+  'mall-photo': { kind: 'giftphoto', subjects: GIFTS },
+  'prize-photo': { kind: 'giftphoto', subjects: GIFTS },
+  post: { kind: 'scene' },
+  'post-logo': { kind: 'scenethumb' },
+  avatar: { kind: 'avatar' },
+  user: { kind: 'avatar' },
+  service: { kind: 'service' },
+  carrier: { kind: 'carrier' },
+  drawing: { kind: 'drawing' },
+  voucher: { kind: 'receipt' },
+  cert: { kind: 'licence' },
+  emoji: { kind: 'emoji' },
+  grade: { kind: 'micrograph' },
+}
+
+export const pictureFile = (kind: string, variant: number) => `${kind}-${variant}.jpg`
 
 function hash(text: string): number {
   let h = 2166136261
@@ -27,16 +145,39 @@ function hash(text: string): number {
   return h >>> 0
 }
 
-/** The kind of a picture by its name: banner-…, goods-…, anything else a logo. */
-export const pictureKindOf = (name: string): PictureKind =>
-  name.startsWith('banner') ? 'banner' : name.startsWith('goods') ? 'goods' : 'logo'
+/**
+ * The stored drawing of a picture name. The record's numbers pick the drawing, so that
+ * neighbouring records differ and a product's tile is the first picture of its gallery
+ * (`goods-round-1041` and `gd-round-1041-0`); names without numbers go by their hash.
+ */
+export function pictureOf(name: string): { kind: string; variant: number } {
+  const parts = name.split('-')
+  const two = parts.slice(0, 2).join('-')
+  const head = FAMILIES[two] ? two : parts[0]
+  const family = FAMILIES[head] ?? FAMILIES.mch
+  let rest = FAMILIES[head] ? parts.slice(head.split('-').length) : parts
+  let kindName = family.kind
+  if (family.subjects) {
+    const subject = family.subjects.includes(rest[0])
+      ? rest[0]
+      : family.subjects[hash(name) % family.subjects.length]
+    if (rest[0] === subject) rest = rest.slice(1)
+    kindName = `${family.kind}-${subject}`
+  }
+  const numbers = rest.filter((p) => /^\d{1,9}$/.test(p)).map(Number)
+  const key = numbers.length ? numbers.reduce((a, b) => a + b, 0) : hash(name)
+  return { kind: kindName, variant: key % PICTURE_KINDS[kindName].variants }
+}
+
+/** Names are Latin letters, digits, "-" and "_": nothing else ever reaches a file path. */
+export const isPictureName = (name: string): boolean => /^[A-Za-z0-9_-]{1,40}$/.test(name)
 
 const files = new Map<string, Uint8Array>()
 
 /** The JPEG of a picture name (read once from ./pictures). */
 export function pictureJpeg(name: string): Uint8Array {
-  const kind = pictureKindOf(name)
-  const file = pictureFile(kind, hash(name) % PICTURE_KINDS[kind].variants)
+  const { kind, variant } = pictureOf(name)
+  const file = pictureFile(kind, variant)
   let bytes = files.get(file)
   if (!bytes) {
     bytes = readFileSync(fileURLToPath(new URL(`./pictures/${file}`, import.meta.url)))
@@ -45,40 +186,21 @@ export function pictureJpeg(name: string): Uint8Array {
   return bytes
 }
 
-const PALETTE = [
-  '#2f6fdb',
-  '#1f9d74',
-  '#d9822b',
-  '#8e44ad',
-  '#c0392b',
-  '#16a085',
-  '#34495e',
-  '#b7950b',
+/** Words of category names, most telling first, and the shape each is drawn as. */
+const CATEGORY_SHAPES: [string, Shape][] = [
+  ['法兰', 'flange'],
+  ['环', 'ring'],
+  ['管', 'pipe'],
+  ['卷', 'coil'],
+  ['镀锌', 'sheet'],
+  ['型钢', 'beam'],
+  ['扁', 'flat'],
+  ['圆', 'round'],
+  ['板', 'plate'],
+  ['方', 'square'],
+  ['锻', 'forging'],
 ]
 
-/** Names are Latin letters, digits, "-" and "_": nothing else ever reaches the markup. */
-export const isPictureName = (name: string): boolean => /^[A-Za-z0-9_-]{1,40}$/.test(name)
-
-function colourOf(name: string): string {
-  let hash = 0
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
-  return PALETTE[hash % PALETTE.length]
-}
-
-const clampSize = (value: string | undefined, fallback: number): number => {
-  const n = Number(value)
-  return Number.isInteger(n) && n >= 16 && n <= 2000 ? n : fallback
-}
-
-export function pictureSvg(name: string, width?: string, height?: string): string {
-  const w = clampSize(width, 400)
-  const h = clampSize(height, 300)
-  const label = name.replace(/[-_]+/g, ' ').toUpperCase().slice(0, 14)
-  const size = Math.max(10, Math.round(Math.min(h * 0.22, (w / Math.max(label.length, 1)) * 1.4)))
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="${w}" height="${h}" fill="${colourOf(name)}"/>` +
-    `<text x="50%" y="50%" fill="#ffffff" font-family="Arial, sans-serif" font-size="${size}" ` +
-    `text-anchor="middle" dominant-baseline="central">${label}</text></svg>`
-  )
-}
+/** The shape a product of this category is drawn as (a round bar when none fits). */
+export const shapeOf = (category: string): Shape =>
+  CATEGORY_SHAPES.find(([word]) => category.includes(word))?.[1] ?? 'round'

@@ -3,6 +3,7 @@
  * context, the envelope helpers and `defineArea`. Route files import from here (never
  * from core.ts), so that the core can list them without an import cycle.
  */
+import { shapeOf } from './images'
 import type { StandInState } from './seed'
 
 export type Method = 'GET' | 'POST'
@@ -192,15 +193,15 @@ export const beijingDate = (days = 0): string =>
 export const beijing = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number =>
   Math.floor(Date.UTC(y, mo - 1, d, h - 8, mi, s) / 1000)
 
-/** A generated picture of the static area, at a size when one is given. */
-export const img = (name: string, w?: number, h?: number): string =>
-  w && h ? `/img/${name}.svg?w=${w}&h=${h}` : `/img/${name}.svg`
-
 /**
- * A photo of the static area: banners (`banner-…`), goods (`goods-…`) and merchant logos
- * (anything else), JPEGs of the size and weight a real server sends (see ./images).
+ * A picture of the static area, named for what it shows (see ./images): a JPEG of the
+ * size and weight a real server sends.
  */
-export const photo = (name: string): string => `/img/${name}.jpg`
+export const img = (name: string): string => `/img/${name}.jpg`
+
+/** The picture of a steel product of this category: `family` is "goods", "gd", "pt", ... */
+export const productPicture = (family: string, category: string, ...keys: number[]): string =>
+  img([family, shapeOf(category), ...keys].join('-'))
 
 export interface Paging {
   page: number

@@ -123,17 +123,14 @@ describe('over HTTP', () => {
   })
 
   it('serves generated pictures, the reverse geocoder, and 404 elsewhere', async () => {
-    const svg = await fetch(url('/img/banner-1.svg?w=750&h=300'))
-    expect(svg.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
-    expect(await svg.text()).toMatch(
-      /^<svg [^>]*width="750" height="300".*>BANNER 1<\/text><\/svg>$/,
-    )
-    expect((await fetch(url('/img/%3Cscript%3E.svg'))).status).toBe(404)
+    // Only stored drawings: no generated markup, whatever the name.
+    for (const path of ['/img/banner-1.svg?w=750&h=300', '/img/%3Cscript%3E.jpg', '/img/x.png'])
+      expect((await fetch(url(path))).status).toBe(404)
 
     // Banners, goods and logos as a real server sends them: JPEGs of their size and weight.
     for (const [name, size, [least, most]] of [
       ['banner-home-1', [750, 300], [25_000, 40_000]],
-      ['goods-mch-7', [240, 240], [8_000, 12_000]],
+      ['goods-round-1007', [240, 240], [8_000, 12_000]],
       ['mch-108', [240, 240], [7_000, 12_000]],
     ] as const) {
       const res = await fetch(url(`/img/${name}.jpg`))

@@ -31,7 +31,7 @@ declare module '../seed' {
   }
 }
 
-const picture = (name: string) => `<p><img src="${img(name, 690, 300)}"></p>`
+const picture = (name: string) => `<p><img src="${img(name)}"></p>`
 
 function seedArticles(): Article[] {
   const a = (
@@ -45,7 +45,7 @@ function seedArticles(): Article[] {
     cate_id,
     title,
     createtime,
-    banner: img(`activity-${id}`, 690, 300),
+    banner: img(`activity-${id}`),
     content,
   })
   return [

@@ -68,7 +68,7 @@ const CHARACTERS = ['😀', '😂', '👍', '🙏', '🤝', '💪', '🎉', '❤
 /** A line of a seeded conversation: who wrote it, the minutes since the line before, the text. */
 type Line = ['me' | 'peer', number, string]
 
-const picture = (name: string): string => `<img title="" src="${img(name, 600, 450)}" />`
+const picture = (name: string): string => `<img title="" src="${img(name)}" />`
 
 // Three buyers' conversations with forging merchants: an order from enquiry to delivery
 // (more than two pages), a quote still being agreed, and an order after delivery.
@@ -308,10 +308,7 @@ export const chatArea = defineArea({
       conversations: seedConversations(users, state.market?.merchants ?? []),
       emoji: [
         ...CHARACTERS,
-        ...Array.from(
-          { length: 4 },
-          (_, i) => `<img title="" src="${img(`emoji-${i + 1}`, 96, 96)}" />`,
-        ),
+        ...Array.from({ length: 4 }, (_, i) => `<img title="" src="${img(`emoji-${i + 1}`)}" />`),
       ],
       replyDelayMs: 1200,
       refuseSends: 0,
@@ -367,7 +364,7 @@ export function peerProfile(
   if (kind === 'service_user') {
     return {
       nickname: SERVICE_NAMES[head] ?? '客服',
-      avatar: img(`service-${head}`, 96, 96),
+      avatar: img(`service-${head}`),
       is_mch: 0,
       mch_id: 0,
     }
@@ -385,10 +382,10 @@ export function peerProfile(
   if (merchant) {
     return {
       nickname: merchant.company_name,
-      avatar: img(`mch-${merchant.id}`, 96, 96),
+      avatar: img(`mch-${merchant.id}`),
       is_mch: 1,
       mch_id: merchant.id,
     }
   }
-  return { nickname: `用户${head}`, avatar: img(`user-${head}`, 96, 96), is_mch: 0, mch_id: 0 }
+  return { nickname: `用户${head}`, avatar: img(`user-${head}`), is_mch: 0, mch_id: 0 }
 }

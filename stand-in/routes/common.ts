@@ -42,17 +42,17 @@ export const PRIVACY_POLICY =
   '<p>三、位置权限、相机与相册权限仅在您使用相关功能时申请，您可以随时在系统“设置”中关闭授权。</p>' +
   '<p>四、您可以在“设置”中修改手机号或联系客服注销账号，注销后我们将删除或匿名化处理您的个人信息。</p>'
 
-const banner = (name: string, h: number) => `<p><img src="${img(name, 690, h)}"></p>`
+const banner = (name: string) => `<p><img src="${img(name)}"></p>`
 
 function seedAgreements(): StandInState['agreements'] {
   return {
     aboutUs:
       '<p>本平台是面向钢材与锻造行业的B2B交易平台，连接钢厂、贸易商、锻造企业与终端采购商。</p>' +
-      banner('about-us', 300) +
+      banner('about-us') +
       '<p>平台提供原料询价、正品现货、二级余料、锻件图纸报价、钢厂拼单与物流配送等服务，已入驻锻造企业、设备与辅料商家及钢材供应商数千家。</p>' +
       '<p>客服时间：每日8:30-20:00。</p>',
-    userAgreement: banner('agreement', 200) + USER_AGREEMENT,
-    privacyClause: banner('privacy', 200) + PRIVACY_POLICY,
+    userAgreement: banner('agreement') + USER_AGREEMENT,
+    privacyClause: banner('privacy') + PRIVACY_POLICY,
   }
 }
 

@@ -232,7 +232,7 @@ function seedBuyers(state: StandInState): void {
         id: b.id,
         mobile: b.mobile,
         nickname: b.nickname,
-        avatar: img(`avatar-${b.id}`, 200, 200),
+        avatar: img(`avatar-${b.id}`),
         level: b.id % 3 === 0 ? 1 : 0,
         vip_expire_time: b.id % 3 === 0 ? beijingDate(90) : '',
         createtime: beijing(2024, 2 + (b.id % 9), 3 + b.id, 10),

@@ -127,7 +127,7 @@ const PARTS: [string, string, string][] = [
 const DAY = 86400
 
 const drawingPictures = (id: number, n: number) =>
-  Array.from({ length: n }, (_, k) => img(`drawing-${id}-${k + 1}`, 750, 560)).join(',')
+  Array.from({ length: n }, (_, k) => img(`drawing-${id}-${k}`)).join(',')
 
 function seedDrawings(state: StandInState): StoredDrawing[] {
   const out: StoredDrawing[] = []

@@ -22,6 +22,7 @@ import {
   pageRecord,
   paging,
   post,
+  productPicture,
   refuse,
   type HandlerContext,
 } from '../kit'
@@ -130,7 +131,7 @@ function seedOffers(now: number): StoredOffer[] {
     return {
       id: i + 1,
       title: `${title} 第${Math.floor(i / PRODUCTS.length) + 1}批`,
-      images: [img(`pt-${i % 8}`, 750, 500), img(`pt-${(i + 1) % 8}`, 750, 500)],
+      images: [productPicture('pt', title, i, 0), productPicture('pt', title, i, 1)],
       desc: `${mill || '多家钢厂'}直供${kind}，整车发货，价格随量优惠。`,
       service_tags: i % 3 === 0 ? ['包运费', '可开票'] : ['可开票'],
       product_tags: [spec, material],
@@ -167,16 +168,16 @@ function seedOrders(offers: StoredOffer[], now: number): StoredGroupOrder[] {
   // User 7's orders on every line of the button table, one without product, one with voucher null.
   const lines: Array<[number, number, number, string | null, string]> = [
     [0, 0, 0, '', ''],
-    [0, 0, 1, '/img/voucher.svg', ''],
-    [-3, 0, 1, '/img/voucher.svg', '凭证不清晰，请重新上传'],
-    [1, 1, 1, '/img/voucher.svg', ''],
-    [-4, 1, 1, '/img/voucher.svg', '尾款金额不符'],
-    [2, 1, 1, '/img/voucher.svg', ''],
+    [0, 0, 1, img('voucher-deposit'), ''],
+    [-3, 0, 1, img('voucher-deposit'), '凭证不清晰，请重新上传'],
+    [1, 1, 1, img('voucher-deposit'), ''],
+    [-4, 1, 1, img('voucher-deposit'), '尾款金额不符'],
+    [2, 1, 1, img('voucher-deposit'), ''],
     [6, 0, 1, null, '等待平台审核'],
     [-1, -1, 1, '', ''],
     [-2, -1, 1, '', '拼单人数不足'],
-    [1, 0, 1, '/img/voucher.svg', ''],
-    [3, 1, 1, '/img/voucher.svg', ''],
+    [1, 0, 1, img('voucher-deposit'), ''],
+    [3, 1, 1, img('voucher-deposit'), ''],
   ]
   const list: StoredGroupOrder[] = []
   for (let i = 0; i < 24; i++) {

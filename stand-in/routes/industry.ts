@@ -385,14 +385,14 @@ const POSTS: SeedPost[] = [
 const AUTHORS = [7, 8, 9]
 
 const COMMENTERS = [
-  { nickname: '锻工老刘', avatar: img('avatar-liu', 120, 120) },
-  { nickname: '钢贸小陈', avatar: img('avatar-chen', 120, 120) },
-  { nickname: '热处理张工', avatar: img('avatar-zhang', 120, 120) },
-  { nickname: '采购部周经理', avatar: img('avatar-zhou', 120, 120) },
-  { nickname: '质检员小孙', avatar: img('avatar-sun', 120, 120) },
-  { nickname: '无锡圆钢王总', avatar: img('avatar-wang', 120, 120) },
-  { nickname: '法兰厂赵师傅', avatar: img('avatar-zhao', 120, 120) },
-  { nickname: '江阴特钢小吴', avatar: img('avatar-wu', 120, 120) },
+  { nickname: '锻工老刘', avatar: img('avatar-liu') },
+  { nickname: '钢贸小陈', avatar: img('avatar-chen') },
+  { nickname: '热处理张工', avatar: img('avatar-zhang') },
+  { nickname: '采购部周经理', avatar: img('avatar-zhou') },
+  { nickname: '质检员小孙', avatar: img('avatar-sun') },
+  { nickname: '无锡圆钢王总', avatar: img('avatar-wang') },
+  { nickname: '法兰厂赵师傅', avatar: img('avatar-zhao') },
+  { nickname: '江阴特钢小吴', avatar: img('avatar-wu') },
 ]
 // The one commenter whose account has gone since.
 const GONE_COMMENT = 6
@@ -402,13 +402,13 @@ function seedPosts(): StoredPost[] {
   const newest = beijing(2025, 11, 20, 15, 30)
   return POSTS.map(([category_id, title, lead, more], i) => {
     const id = 536 - i
-    const pictures = [1, 2, 3].slice(0, 1 + (i % 3)).map((k) => img(`post-${id}-${k}`, 690, 460))
+    const pictures = [0, 1, 2].slice(0, 1 + (i % 3)).map((k) => img(`post-${id}-${k}`))
     return {
       id,
       category_id,
       title,
       content: `<p>${lead}</p><p><img src="${pictures[0]}"></p><p>${more}</p>`,
-      logo_text: img(`post-logo-${id}`, 240, 180),
+      logo_text: img(`post-logo-${id}`),
       images_text: pictures,
       createtime: newest - i * 7 * 3600 - (i % 5) * 60,
       hits: 40 + ((i * 37) % 400),

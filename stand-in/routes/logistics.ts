@@ -207,7 +207,7 @@ function seed(st: StandInState) {
       price: (0.28 + ((i * 7) % 20) / 100).toFixed(2),
       area_name: from.area_name,
       mobile: `1391${String(5200000 + i * 137).padStart(7, '0')}`,
-      avatar_text: img(`carrier-${(i % 6) + 1}`, 120, 120),
+      avatar_text: img(`carrier-${(i % 6) + 1}`),
       city_id: Number(from.area_id),
       receive_city_ids: [1, 3, 5].map((k) => Number(cities[(i + k) % cities.length].area_id)),
       label_text: LABELS[i % LABELS.length],

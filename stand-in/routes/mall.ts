@@ -30,6 +30,7 @@ import {
   refuse,
   type HandlerContext,
 } from '../kit'
+import type { Gift } from '../images'
 import type { StandInState } from '../seed'
 import { addPayable, onSettle } from './payment'
 import type { StoredUser } from './user'
@@ -93,17 +94,17 @@ declare module '../seed' {
   }
 }
 
-const NAMES = [
-  ['不锈钢保温杯', '便携500ml，双层真空'],
-  ['定制工作手套', '耐磨防滑，10双装'],
-  ['游标卡尺', '0-150mm 高精度数显'],
-  ['安全帽', 'ABS材质，国标认证'],
-  ['车载充电器', '双口快充'],
-  ['劳保工作服', '春秋款，多尺码'],
-  ['钢卷尺', '5米加厚'],
-  ['蓝牙耳机', '降噪长续航'],
-  ['电动螺丝刀', '锂电充电式套装'],
-  ['茶叶礼盒', '明前龙井250g'],
+const NAMES: [string, string, Gift][] = [
+  ['不锈钢保温杯', '便携500ml，双层真空', 'cup'],
+  ['定制工作手套', '耐磨防滑，10双装', 'gloves'],
+  ['游标卡尺', '0-150mm 高精度数显', 'caliper'],
+  ['安全帽', 'ABS材质，国标认证', 'helmet'],
+  ['车载充电器', '双口快充', 'charger'],
+  ['劳保工作服', '春秋款，多尺码', 'workwear'],
+  ['钢卷尺', '5米加厚', 'tape'],
+  ['蓝牙耳机', '降噪长续航', 'earphones'],
+  ['电动螺丝刀', '锂电充电式套装', 'screwdriver'],
+  ['茶叶礼盒', '明前龙井250g', 'tea'],
 ]
 
 const today = (): string => {
@@ -116,12 +117,12 @@ function seedProducts(): StoredProduct[] {
   let id = 1
   for (const type of [1, 2]) {
     for (let i = 0; i < 38; i++) {
-      const [title, desc] = NAMES[i % NAMES.length]
+      const [title, desc, gift] = NAMES[i % NAMES.length]
       list.push({
         id: id++,
         title: `${title}${i >= NAMES.length ? ` ${Math.floor(i / NAMES.length) + 1}号` : ''}`,
-        logo_text: img(`mall-${type}-${i % 12}`, 240, 240),
-        images_text: img(`mall-${type}-${i % 12}`, 750, 500),
+        logo_text: img(`mall-${gift}-${i}`),
+        images_text: img(`mall-photo-${gift}-${i}`),
         score: type === 1 ? 50 + (i % 7) * 30 : 0,
         gold: type === 2 ? 10 + (i % 5) * 15 : 0,
         price: i % 4 === 3 ? 9.9 : 0,
@@ -132,21 +133,21 @@ function seedProducts(): StoredProduct[] {
     }
   }
   // Prizes of the draws and the wheel.
-  for (const [title, desc] of [
-    ['扫地机器人', '智能规划清扫'],
-    ['华为平板', '10.4英寸 64G'],
-    ['500元京东卡', '电子卡密'],
-    ['品牌电饭煲', '4L 智能预约'],
-    ['空气净化器', '除甲醛'],
-    ['100金币', '直接到账'],
-    ['50积分', '直接到账'],
-    ['定制保温杯', '刻字款'],
-  ]) {
+  for (const [title, desc, gift] of [
+    ['扫地机器人', '智能规划清扫', 'robot'],
+    ['华为平板', '10.4英寸 64G', 'tablet'],
+    ['500元京东卡', '电子卡密', 'card'],
+    ['品牌电饭煲', '4L 智能预约', 'cooker'],
+    ['空气净化器', '除甲醛', 'purifier'],
+    ['100金币', '直接到账', 'coins'],
+    ['50积分', '直接到账', 'points'],
+    ['定制保温杯', '刻字款', 'cup'],
+  ] as [string, string, Gift][]) {
     list.push({
       id: id++,
       title,
-      logo_text: img(`prize-${id}`, 240, 240),
-      images_text: img(`prize-${id}`, 750, 500),
+      logo_text: img(`prize-${gift}-${id}`),
+      images_text: img(`prize-photo-${gift}-${id}`),
       score: 0,
       gold: 0,
       price: 0,

@@ -11,10 +11,11 @@ import { goodsList, productListEndpoint } from '@/domain/api/qualityGoods'
 import {
   beijing as beijingTime,
   defineArea,
+  img,
   pageRecord,
   paging,
-  photo,
   post,
+  productPicture,
   type HandlerContext,
 } from '../kit'
 import type { StandInState } from '../seed'
@@ -227,8 +228,7 @@ function seedMerchants(): StoredMerchant[] {
         iden,
         // City and name repeat every 30 merchants; the second suffix keeps the names apart.
         company_name: `${city}${name}${sector.suffixes[Math.floor(i / 30)]}`,
-        // A few merchants have no logo: their cards show no picture.
-        avatar_text: i % 9 === 4 ? '' : photo(`mch-${id}`),
+        avatar_text: img(`mch-${id}`),
         is_adv: i % 6 === 1 ? 1 : 0,
         is_rec: i < 8 ? 1 : 0,
         // One merchant without main business: "主营：" then the closing text.
@@ -288,7 +288,7 @@ function seedGoods(merchants: StoredMerchant[]): StoredGoods[] {
       id,
       type,
       title: `${material} ${sub.name} ${spec}`,
-      images: photo(`goods-${type}-${i + 1}`),
+      images: productPicture('goods', sub.name, id),
       product_tags: [material, ...extra],
       material,
       category_id: sub.id,
@@ -315,7 +315,7 @@ function seedGoods(merchants: StoredMerchant[]): StoredGoods[] {
 
 function seedAdverts(goods: StoredGoods[], merchants: StoredMerchant[]) {
   const banner = (name: string, rgb: string, jump_type: string, jump_target: string) => ({
-    image: photo(name),
+    image: img(name),
     image_rbg: rgb,
     jump_type,
     jump_target,

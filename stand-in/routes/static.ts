@@ -1,9 +1,9 @@
 /**
  * What the stand-in serves besides the API: stored files (uploads, update packages),
- * generated pictures and the map vendor's reverse geocoder.
+ * the drawn pictures and the map vendor's reverse geocoder.
  */
 import { defineArea, get, getUnder, notFound, raw, type UploadedFile } from '../kit'
-import { isPictureName, pictureJpeg, pictureSvg } from '../images'
+import { isPictureName, pictureJpeg } from '../images'
 
 declare module '../seed' {
   interface StandInState {
@@ -73,17 +73,9 @@ export const staticArea = defineArea({
 
     getUnder('/img/', (ctx) => {
       const photo = /^\/img\/(.+)\.jpg$/.exec(ctx.path)
-      if (photo && isPictureName(photo[1])) {
-        return raw(200, pictureJpeg(photo[1]), {
-          'content-type': 'image/jpeg',
-          'x-content-type-options': 'nosniff',
-          'cache-control': 'public, max-age=3600',
-        })
-      }
-      const match = /^\/img\/(.+)\.svg$/.exec(ctx.path)
-      if (!match || !isPictureName(match[1])) return notFound()
-      return raw(200, pictureSvg(match[1], ctx.req.query.w, ctx.req.query.h), {
-        'content-type': 'image/svg+xml; charset=utf-8',
+      if (!photo || !isPictureName(photo[1])) return notFound()
+      return raw(200, pictureJpeg(photo[1]), {
+        'content-type': 'image/jpeg',
         'x-content-type-options': 'nosniff',
         'cache-control': 'public, max-age=3600',
       })

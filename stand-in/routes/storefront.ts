@@ -11,12 +11,10 @@
  */
 import { merchantProfileEndpoint } from '@/domain/api/mch'
 import { goodsDetailEndpoint } from '@/domain/api/qualityGoods'
-import { defineArea, post, refuse, type HandlerContext } from '../kit'
+import { defineArea, img, post, productPicture, refuse, type HandlerContext } from '../kit'
 import type { StandInState } from '../seed'
 import { isCollected } from './collect'
 import { market, type StoredGoods, type StoredMerchant } from './market'
-
-const img = (name: string, w: number, h: number) => `/img/${name}.svg?w=${w}&h=${h}`
 
 /** Province, city and district of the cities the merchants' names start with. */
 const PLACES: Record<string, [string, string, string]> = {
@@ -58,9 +56,9 @@ function newestStock(state: StandInState): StoredGoods[] {
     .sort((a, b) => b.createtime - a.createtime)
 }
 
-/** 3 to 5 pictures of a goods item. */
+/** 3 to 5 pictures of a goods item, the first its tile's picture at full size. */
 const picturesOf = (g: StoredGoods): string[] =>
-  Array.from({ length: 3 + (g.id % 3) }, (_, k) => img(`gd-${g.id}-${k + 1}`, 750, 750))
+  Array.from({ length: 3 + (g.id % 3) }, (_, k) => productPicture('gd', g.category_name, g.id, k))
 
 /** The k-th size of a goods item, in its own dimension. */
 function sizeLabel(g: StoredGoods, k: number): string {
@@ -80,7 +78,7 @@ function sizesOf(g: StoredGoods, count: number) {
       value_desc: label,
       price: String(g.price + k * 60),
       keys: `${g.material} ${g.category_name} ${label} 定尺6m`,
-      image: img(`gs-${g.id}-${k + 1}`, 200, 200),
+      image: productPicture('gs', g.category_name, g.id, k + 1),
     }
   })
 }
@@ -181,7 +179,7 @@ function usersMerchant(ctx: HandlerContext, id: number | undefined): StoredMerch
     id: mch.id,
     iden: 4,
     company_name: mch.company_name,
-    avatar_text: '',
+    avatar_text: img(`mch-${mch.id}`),
     is_adv: 0,
     is_rec: 0,
     label_text: ['圆钢', '合金结构钢'],

@@ -51,7 +51,7 @@ export function merchantOf(state: StandInState, userId: number): QuotingMerchant
     id: user.mch.id,
     company_name: user.mch.company_name,
     mobile: user.mobile,
-    logo_text: shop?.avatar_text || img(`mch-${user.mch.id}`, 120, 120),
+    logo_text: shop?.avatar_text || img(`mch-${user.mch.id}`),
   }
 }
 
@@ -92,7 +92,7 @@ export function newUser(
 ): StoredUser {
   return {
     nickname: `用户${fields.mobile.slice(-4)}`,
-    avatar: img('avatar-new', 200, 200),
+    avatar: img('avatar-new'),
     level: 0,
     vip_expire_time: '',
     score: 0,
@@ -136,7 +136,7 @@ function seedUsers(): StoredUser[] {
       id: 7,
       mobile: DEMO_MOBILE,
       nickname: '王建国',
-      avatar: img('avatar-wjg', 200, 200),
+      avatar: img('avatar-wjg'),
       passwordHash: hashPassword(DEMO_PASSWORD),
       level: 1,
       vip_expire_time: beijingDate(240),
@@ -148,7 +148,7 @@ function seedUsers(): StoredUser[] {
       id: 8,
       mobile: '13900139000',
       nickname: '李秀英',
-      avatar: img('avatar-lxy', 200, 200),
+      avatar: img('avatar-lxy'),
       level: 2,
       vip_expire_time: beijingDate(420),
       score: 860,
@@ -161,7 +161,7 @@ function seedUsers(): StoredUser[] {
       id: 9,
       mobile: '13700137000',
       nickname: '张伟',
-      avatar: img('avatar-zw', 200, 200),
+      avatar: img('avatar-zw'),
       // The lapsed member: a level on record, its end date passed.
       level: 1,
       vip_expire_time: beijingDate(-25),
@@ -247,7 +247,7 @@ export const userArea = defineArea({
         status: 1,
         type: '1',
         company_name: '无锡锡钢贸易有限公司',
-        cert_image: img('cert-10', 600, 400),
+        cert_image: img('cert-10'),
         createtime: beijing(2022, 11, 3, 10, 0),
       },
     }

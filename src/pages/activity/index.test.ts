@@ -29,7 +29,7 @@ describe('the activity tab', () => {
       '2024-5-9 10:20:0',
       '2024-3-12 15:0:0',
     ])
-    expect(items[0].find('img').attributes('src')).toBe('/img/activity-101.svg?w=690&h=300')
+    expect(items[0].find('img').attributes('src')).toBe('/img/activity-101.jpg')
     await items[0].trigger('click')
     await hx.settle()
     expect(hx.navigations).toEqual([
