@@ -388,7 +388,8 @@ function drawShape(c: Canvas, shape: Shape, rand: () => number) {
     for (let k = 0; k < n; k++) {
       const cx = n === 1 ? w * (0.46 + rand() * 0.08) : w * (0.28 + k * 0.44)
       c.ellipse(cx, h * 0.8, r * 1.05, r * 0.12, BLACK, 0.5)
-      c.disc(cx, h * 0.79 - r, r, tone(0.2), r * 0.36, 1.6, 0.22)
+      // Wraps a few pixels apart whatever the size, so that a thumbnail shows no moiré.
+      c.disc(cx, h * 0.79 - r, r, tone(0.2), r * 0.36, 0.4 + 60 / s, 0.16)
       c.ringLine(cx, h * 0.79 - r, r - 1.5, 3, mix(metal, BLACK, 0.5))
     }
   } else if (shape === 'beam') {
@@ -505,17 +506,18 @@ function drawScene(c: Canvas, variant: number, rand: () => number) {
 
 // ---- the mall's goods ----------------------------------------------------------------
 
-/** One gift on a studio backdrop, in a box of side u centred at (cx, cy). */
+/** One gift on a studio backdrop. */
 function drawGift(c: Canvas, gift: Gift, rand: () => number) {
-  const w = c.width
-  const h = c.height
-  const u = Math.min(w, h) * 0.72
-  const cx = w / 2
-  const cy = h / 2
+  const u = Math.min(c.width, c.height) * 0.72
+  c.gradient([250, 250, 252], [222, 226, 232], Math.PI / 2)
+  c.radial(c.width / 2, c.height / 2 + u * 0.5, u * 0.6, u * 0.1, [40, 44, 52], 0.5)
+  giftObject(c, gift, rand, c.width / 2, c.height / 2, u)
+}
+
+/** The gift itself, in a box of side u centred at (cx, cy). */
+function giftObject(c: Canvas, gift: Gift, rand: () => number, cx: number, cy: number, u: number) {
   const L = (fx: number) => cx + fx * u
   const T = (fy: number) => cy + fy * u
-  c.gradient([250, 250, 252], [222, 226, 232], Math.PI / 2)
-  c.radial(cx, T(0.5), u * 0.6, u * 0.1, [40, 44, 52], 0.5)
   const steel: Rgb = [196, 202, 210]
   const dark: Rgb = [54, 58, 66]
   switch (gift) {
@@ -1235,11 +1237,115 @@ function drawBanner(c: Canvas, variant: number, rand: () => number) {
   )
 }
 
+/**
+ * An activity's or a notice's poster: a festive ground, a blank plate where a designer
+ * would set the title, confetti, and the offer's emblem: a megaphone for a notice, coins
+ * for points, a crown for membership, a gift box for a welcome gift.
+ */
+type Emblem = 'megaphone' | 'coins' | 'crown' | 'gift'
+
+/** The activities' emblems by variant: 101 rebates points, 102 sells membership, 103 gifts. */
+const ACTIVITY_EMBLEMS: Emblem[] = ['crown', 'gift', 'coins']
+
+function drawPoster(c: Canvas, emblem: Emblem, rand: () => number) {
+  const w = c.width
+  const h = c.height
+  const grounds: [Rgb, Rgb][] = [
+    [
+      [40, 100, 210],
+      [120, 180, 245],
+    ],
+    [
+      [220, 70, 50],
+      [250, 170, 90],
+    ],
+    [
+      [90, 40, 140],
+      [190, 120, 220],
+    ],
+    [
+      [20, 140, 120],
+      [120, 214, 190],
+    ],
+  ]
+  const [dark, light] = grounds[(['megaphone', 'coins', 'crown', 'gift'] as const).indexOf(emblem)]
+  c.gradient(dark, light, -0.4)
+  c.radial(w * 0.72, h * 0.5, h * 0.9, h * 0.9, WHITE, 0.35)
+  for (let k = 0; k < 70; k++) {
+    const x = rand() * w
+    const y = rand() * h
+    const a = rand() * Math.PI
+    const tone = mix([255, 220, 90], WHITE, rand())
+    c.line(x, y, x + Math.cos(a) * 8, y + Math.sin(a) * 8, 4, tone, 0.7)
+  }
+  c.rect(w * 0.06, h * 0.26, w * 0.36, h * 0.16, WHITE, mix(light, WHITE, 0.7), h * 0.05)
+  c.rect(w * 0.06, h * 0.5, w * 0.26, h * 0.08, WHITE, WHITE, h * 0.04, 0.7)
+  c.rect(w * 0.06, h * 0.66, w * 0.16, h * 0.12, [255, 214, 80], [240, 180, 40], h * 0.06)
+  const cx = w * 0.72
+  const cy = h * 0.52
+  const u = h * 0.8
+  const gold: Rgb = [246, 196, 60]
+  if (emblem === 'megaphone') {
+    // A megaphone calling out to the right.
+    c.polygon(
+      [
+        [cx - u * 0.3, cy - u * 0.1],
+        [cx + u * 0.2, cy - u * 0.36],
+        [cx + u * 0.2, cy + u * 0.36],
+        [cx - u * 0.3, cy + u * 0.1],
+      ],
+      [250, 250, 252],
+      [200, 206, 216],
+    )
+    c.rect(cx - u * 0.42, cy - u * 0.12, u * 0.14, u * 0.24, [230, 80, 60], [190, 50, 40], u * 0.04)
+    c.ellipse(cx + u * 0.2, cy, u * 0.06, u * 0.36, [220, 226, 234])
+    c.line(cx - u * 0.24, cy + u * 0.08, cx - u * 0.2, cy + u * 0.3, u * 0.06, [60, 64, 72])
+    for (const r of [0.34, 0.46]) c.arc(cx + u * 0.12, cy, u * r, -0.6, 0.6, u * 0.035, WHITE)
+  } else if (emblem === 'coins') {
+    giftObject(c, 'coins', rand, cx, cy, u)
+  } else if (emblem === 'crown') {
+    // A crown with jewels.
+    const base = cy + u * 0.22
+    const pts: [number, number][] = [[cx - u * 0.4, base]]
+    for (let k = 0; k <= 4; k++) {
+      pts.push([cx - u * 0.4 + k * u * 0.2, cy - u * (k % 2 ? 0.06 : 0.32)])
+      if (k < 4) pts.push([cx - u * 0.3 + k * u * 0.2, cy + u * 0.02])
+    }
+    pts.push([cx + u * 0.4, base])
+    c.polygon(pts, mix(gold, WHITE, 0.3), mix(gold, BLACK, 0.2))
+    c.rect(
+      cx - u * 0.42,
+      base - u * 0.02,
+      u * 0.84,
+      u * 0.12,
+      gold,
+      mix(gold, BLACK, 0.3),
+      u * 0.03,
+    )
+    for (let k = 0; k <= 4; k += 2)
+      c.circle(cx - u * 0.4 + k * u * 0.2, cy - u * 0.34, u * 0.05, WHITE)
+    c.circle(cx, base + u * 0.04, u * 0.04, [220, 40, 60])
+    c.circle(cx - u * 0.24, base + u * 0.04, u * 0.03, [40, 120, 220])
+    c.circle(cx + u * 0.24, base + u * 0.04, u * 0.03, [40, 120, 220])
+  } else {
+    // A gift box tied with a ribbon.
+    const red: Rgb = [230, 60, 60]
+    c.rect(cx - u * 0.3, cy - u * 0.08, u * 0.6, u * 0.42, red, mix(red, BLACK, 0.3), u * 0.03)
+    c.rect(cx - u * 0.34, cy - u * 0.2, u * 0.68, u * 0.14, mix(red, WHITE, 0.15), red, u * 0.03)
+    c.rect(cx - u * 0.05, cy - u * 0.2, u * 0.1, u * 0.54, gold, mix(gold, BLACK, 0.2))
+    c.ellipse(cx - u * 0.12, cy - u * 0.28, u * 0.12, u * 0.07, gold)
+    c.ellipse(cx + u * 0.12, cy - u * 0.28, u * 0.12, u * 0.07, gold)
+    c.circle(cx, cy - u * 0.25, u * 0.05, mix(gold, BLACK, 0.15))
+  }
+}
+
 // ---- the kinds -----------------------------------------------------------------------
 
 /** JPEG quality and grain: photos are grainy, paper and drawings clean. */
 const FINISH: Record<PictureKind['drawing']['draw'], [number, number]> = {
   banner: [72, 26],
+  poster: [72, 14],
+  notice: [72, 14],
   logo: [70, 18],
   goods: [68, 30],
   scene: [66, 28],
@@ -1271,6 +1377,12 @@ export function drawPicture(kind: PictureKind, variant: number): Buffer {
       break
     case 'banner':
       drawBanner(c, variant, rand)
+      break
+    case 'poster':
+      drawPoster(c, ACTIVITY_EMBLEMS[variant % ACTIVITY_EMBLEMS.length], rand)
+      break
+    case 'notice':
+      drawPoster(c, 'megaphone', rand)
       break
     case 'logo':
       drawLogo(c, variant, rand)

@@ -39,7 +39,9 @@ describe('the pictures of the seed', () => {
         'licence',
         'logo',
         'micrograph',
+        'notice',
         'photo',
+        'poster',
         'receipt',
         'scene',
         'scenethumb',
@@ -114,6 +116,8 @@ describe('picture names', () => {
     ['avatar-wjg', 'avatar'],
     ['user-1234', 'avatar'],
     ['about-us', 'banner'],
+    ['activity-101', 'poster'],
+    ['notice-301', 'notice'],
     ['grade-Q235B', 'micrograph'],
     ['mch-101', 'logo'],
     // An unknown subject or family still gets a drawing of its own kind.

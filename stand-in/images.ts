@@ -54,6 +54,8 @@ export type Drawing =
   | {
       draw:
         | 'banner'
+        | 'poster'
+        | 'notice'
         | 'logo'
         | 'avatar'
         | 'service'
@@ -89,6 +91,8 @@ const bySubject = <S extends string>(
 /** Every kind of stored picture by its name, with its size. */
 export const PICTURE_KINDS: Record<string, PictureKind> = {
   banner: kind(750, 300, 6, { draw: 'banner' }),
+  poster: kind(750, 300, 3, { draw: 'poster' }),
+  notice: kind(750, 300, 1, { draw: 'notice' }),
   logo: kind(240, 240, 12, { draw: 'logo' }),
   ...bySubject(SHAPES, 'tile', (subject) => kind(240, 240, 3, { draw: 'goods', subject })),
   ...bySubject(SHAPES, 'photo', (subject) => kind(750, 750, 3, { draw: 'goods', subject })),
@@ -109,9 +113,9 @@ export const PICTURE_KINDS: Record<string, PictureKind> = {
 /** Families of picture names by their first part, or first two parts ("post-logo"). */
 const FAMILIES: Record<string, { kind: string; subjects?: readonly string[] }> = {
   banner: { kind: 'banner' },
-  activity: { kind: 'banner' },
-  notice: { kind: 'banner' },
-  article: { kind: 'banner' },
+  activity: { kind: 'poster' },
+  notice: { kind: 'notice' },
+  article: { kind: 'poster' },
   'about-us': { kind: 'banner' },
   agreement: { kind: 'banner' },
   privacy: { kind: 'banner' },
