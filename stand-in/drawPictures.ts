@@ -1250,25 +1250,8 @@ const ACTIVITY_EMBLEMS: Emblem[] = ['crown', 'gift', 'coins']
 function drawPoster(c: Canvas, emblem: Emblem, rand: () => number) {
   const w = c.width
   const h = c.height
-  const grounds: [Rgb, Rgb][] = [
-    [
-      [40, 100, 210],
-      [120, 180, 245],
-    ],
-    [
-      [220, 70, 50],
-      [250, 170, 90],
-    ],
-    [
-      [90, 40, 140],
-      [190, 120, 220],
-    ],
-    [
-      [20, 140, 120],
-      [120, 214, 190],
-    ],
-  ]
-  const [dark, light] = grounds[(['megaphone', 'coins', 'crown', 'gift'] as const).indexOf(emblem)]
+  const ground = { megaphone: 0, coins: 4, crown: 3, gift: 7 }[emblem]
+  const [dark, light] = LOGOS[ground]
   c.gradient(dark, light, -0.4)
   c.radial(w * 0.72, h * 0.5, h * 0.9, h * 0.9, WHITE, 0.35)
   for (let k = 0; k < 70; k++) {

@@ -119,6 +119,8 @@ describe('picture names', () => {
     ['activity-101', 'poster'],
     ['notice-301', 'notice'],
     ['grade-Q235B', 'micrograph'],
+    ['chat-billets-1', 'photo-square'],
+    ['chat-contract-1', 'receipt'],
     ['mch-101', 'logo'],
     // An unknown subject or family still gets a drawing of its own kind.
     ['goods-anvil-3', expect.stringMatching(/^tile-/)],

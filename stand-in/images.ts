@@ -139,6 +139,13 @@ const FAMILIES: Record<string, { kind: string; subjects?: readonly string[] }> =
   cert: { kind: 'licence' },
   emoji: { kind: 'emoji' },
   grade: { kind: 'micrograph' },
+  // Pictures sent in chats: photos of goods, drawings, paperwork.
+  'chat-billets': { kind: 'photo-square' },
+  'chat-forgings': { kind: 'photo-forging' },
+  'chat-flange': { kind: 'photo-flange' },
+  'chat-drawing': { kind: 'drawing' },
+  'chat-contract': { kind: 'receipt' },
+  'chat-receipt': { kind: 'receipt' },
 }
 
 export const pictureFile = (kind: string, variant: number) => `${kind}-${variant}.jpg`

@@ -23,8 +23,9 @@ const SCRIPT_VECTORS: [string, RegExp][] = [
 
 const TEST_WORDS = /应当|原样|测试|xss|pwned/i
 
-// Picture addresses of the stand-in's own: bare, or as the source of server HTML.
-const PICTURE = /(?:^|src=")(\/(?:img|files)\/[^"\s]+)/g
+// Picture addresses of the stand-in's own: bare, in a comma-separated list, or as the
+// source of server HTML.
+const PICTURE = /(?:^|,|src=")(\/(?:img|files)\/[^"\s,]+)/g
 
 describe('the seed everyone sees', () => {
   const standIn = createStandIn({ logger: recordingLogger() })
