@@ -125,6 +125,8 @@ describe('picture names', () => {
     // An unknown subject or family still gets a drawing of its own kind.
     ['goods-anvil-3', expect.stringMatching(/^tile-/)],
     ['whatever', 'logo'],
+    ['__proto__', 'logo'],
+    ['constructor-1', 'logo'],
   ])('stores %s as a %s picture', (name, kind) => {
     const picture = pictureOf(name)
     expect(picture.kind).toEqual(kind)

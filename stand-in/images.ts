@@ -164,9 +164,11 @@ function hash(text: string): number {
 export function pictureOf(name: string): { kind: string; variant: number } {
   const parts = name.split('-')
   const two = parts.slice(0, 2).join('-')
-  const head = FAMILIES[two] ? two : parts[0]
-  const family = FAMILIES[head] ?? FAMILIES.mch
-  let rest = FAMILIES[head] ? parts.slice(head.split('-').length) : parts
+  // Own keys only: a name such as "constructor" is a picture name too.
+  const known = (key: string) => Object.hasOwn(FAMILIES, key)
+  const head = known(two) ? two : parts[0]
+  const family = known(head) ? FAMILIES[head] : FAMILIES.mch
+  let rest = known(head) ? parts.slice(head.split('-').length) : parts
   let kindName = family.kind
   if (family.subjects) {
     const subject = family.subjects.includes(rest[0])
