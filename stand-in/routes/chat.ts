@@ -65,115 +65,206 @@ const SERVICE_NAMES: Record<string, string> = {
 
 const CHARACTERS = ['😀', '😂', '👍', '🙏', '🤝', '💪', '🎉', '❤️', '😅', '🤔', '👌', '🔥']
 
-/** A line of a seeded conversation: who wrote it, the minutes since the line before, the text. */
-type Line = ['me' | 'peer', number, string]
+/** A seeded message: who wrote it, and its text. */
+type Line = ['me' | 'peer', string]
+/** Messages written a minute or two apart: days before the last seeded day, Beijing clock. */
+type Burst = [number, string, Line[]]
 
 const picture = (name: string): string => `<img title="" src="${img(name)}" />`
 
 // Three buyers' conversations with forging merchants: an order from enquiry to delivery
 // (more than two pages), a quote still being agreed, and an order after delivery.
-const MERCHANT_CHATS: Line[][] = [
+const MERCHANT_CHATS: Burst[][] = [
   [
-    ['me', 0, '您好，在平台上看到贵司做自由锻，想咨询一批42CrMo轴类锻件。'],
-    ['peer', 3, '您好，可以做的。方便发一下图纸或者尺寸吗？'],
-    ['me', 2, picture('chat-drawing-1')],
-    ['me', 1, '毛坯尺寸φ260×1850，一共12件，调质到HB241-285。'],
-    ['peer', 4, '收到。材料用我们的还是您来料？'],
-    ['me', 2, '用你们的料，要中天或者兴澄的圆钢，带质保书。'],
-    ['peer', 3, '好的，我们常备中天的42CrMo，质保书随货。'],
-    ['peer', 1, '探伤有要求吗？'],
-    ['me', 5, '调质后探伤，按GB/T 6402的2级。'],
-    ['peer', 2, '明白，我们核算一下，今天下班前给您报价。'],
     [
-      'peer',
-      240,
-      '王经理，报价出来了：单件毛重约780公斤，锻件调质含探伤11800元/吨，含13%增值税，送到无锡。',
+      8,
+      '09:20',
+      [
+        ['me', '您好，在平台上看到贵司做自由锻，想咨询一批42CrMo轴类锻件。'],
+        ['peer', '您好，可以做的。方便发一下图纸或者尺寸吗？'],
+        ['me', picture('chat-drawing-1')],
+        ['me', '毛坯尺寸φ260×1850，一共12件，调质到HB241-285。'],
+        ['peer', '收到。材料用我们的还是您来料？'],
+        ['me', '用你们的料，要中天或者兴澄的圆钢，带质保书。'],
+        ['peer', '好的，我们常备中天的42CrMo，质保书随货。'],
+        ['peer', '探伤有要求吗？'],
+        ['me', '调质后探伤，按GB/T 6402的2级。'],
+        ['peer', '明白，我们核算一下，今天下班前给您报价。'],
+      ],
     ],
-    ['me', 10, '交期多久？'],
-    ['peer', 2, '下单后18天，料都是现货。'],
-    ['me', 6, '价格有点高，别家报的11200。'],
-    ['peer', 5, '我们用的中天原料，锻造比保证3以上，每件出探伤报告。最低11500，不能再少了。'],
-    ['me', 8, '我跟领导汇报一下，明天回复您。'],
-    ['me', 900, '早上好，领导同意11500。付款想按30%预付，到货验收后付尾款。'],
-    ['peer', 6, '可以。合同我发您，您看下没问题盖章回传。'],
-    ['peer', 1, picture('chat-contract-1')],
-    ['me', 15, '合同没问题，盖好章发您邮箱了。发票要专票。'],
-    ['peer', 2, '好的，专票没问题，发货后三天内寄出。'],
-    ['me', 30, '开票信息也在邮件里，麻烦核对一下税号。'],
-    ['peer', 20, '核对过了，没问题。'],
-    ['me', 120, '预付款已经付了，这是回单。'],
-    ['me', 1, picture('chat-receipt-1')],
-    ['peer', 25, '财务确认到账了，今天安排下料。'],
-    ['peer', 1200, '王经理，料已经下好了，明天开始锻造。'],
-    ['peer', 1, picture('chat-billets-1')],
-    ['me', 30, '好的，锻完能拍几张照片吗？我们质检要看一下。'],
-    ['peer', 3, '没问题，每道工序都会拍照发您。'],
-    ['me', 60, '另外后面还有一批40Cr齿轮坯，φ180的，大概20吨，你们也能做吗？'],
-    ['peer', 4, '可以，40Cr齿轮坯我们经常做。正火还是调质交货？'],
-    ['me', 10, '正火，外圆留5毫米加工余量。'],
-    ['peer', 5, '那大概在9200元/吨，等您图纸出来再精确核算。'],
-    ['me', 3, '好，下周发您。'],
-    ['peer', 1100, '王经理，12件已经锻完，正在调质，预计后天出探伤报告。'],
-    ['peer', 1, picture('chat-forgings-1')],
-    ['me', 20, '看着不错。发货前把探伤报告和质保书一起发我。'],
-    ['peer', 5, '好的。物流安排9.6米的车，您那边卸货方便吗？'],
-    ['me', 8, '方便，厂里有行车，送到锡山区厂里就行。'],
-    ['peer', 2, '收货电话还是您这个吗？'],
-    ['me', 1, '对，到之前提前一小时打电话。'],
-    ['peer', 180, '好的，发车后把司机电话和车牌号发您。'],
-    ['peer', 1, '尾款等您验收后安排就行，发票随货一起。'],
+    [
+      8,
+      '14:10',
+      [
+        [
+          'peer',
+          '王经理，报价出来了：单件毛重约780公斤，锻件调质含探伤11800元/吨，含13%增值税，送到无锡。',
+        ],
+        ['me', '交期多久？'],
+        ['peer', '下单后18天，料都是现货。'],
+        ['me', '价格有点高，别家报的11200。'],
+        ['peer', '我们用的中天原料，锻造比保证3以上，每件出探伤报告。最低11500，不能再少了。'],
+        ['me', '我跟领导汇报一下，明天回复您。'],
+      ],
+    ],
+    [
+      7,
+      '08:50',
+      [
+        ['me', '早上好，领导同意11500。付款想按30%预付，到货验收后付尾款。'],
+        ['peer', '可以。合同我发您，您看下没问题盖章回传。'],
+        ['peer', picture('chat-contract-1')],
+        ['me', '合同没问题，盖好章发您邮箱了。发票要专票。'],
+        ['peer', '好的，专票没问题，发货后三天内寄出。'],
+        ['me', '开票信息也在邮件里，麻烦核对一下税号。'],
+        ['peer', '核对过了，没问题。'],
+      ],
+    ],
+    [
+      7,
+      '11:05',
+      [
+        ['me', '预付款已经付了，这是回单。'],
+        ['me', picture('chat-receipt-1')],
+        ['peer', '财务确认到账了，今天安排下料。'],
+      ],
+    ],
+    [
+      5,
+      '10:15',
+      [
+        ['peer', '王经理，料已经下好了，明天开始锻造。'],
+        ['peer', picture('chat-billets-1')],
+        ['me', '好的，锻完能拍几张照片吗？我们质检要看一下。'],
+        ['peer', '没问题，每道工序都会拍照发您。'],
+      ],
+    ],
+    [
+      5,
+      '15:30',
+      [
+        ['me', '另外后面还有一批40Cr齿轮坯，φ180的，大概20吨，你们也能做吗？'],
+        ['peer', '可以，40Cr齿轮坯我们经常做。正火还是调质交货？'],
+        ['me', '正火，外圆留5毫米加工余量。'],
+        ['peer', '那大概在9200元/吨，等您图纸出来再精确核算。'],
+        ['me', '好，下周发您。'],
+      ],
+    ],
+    [
+      1,
+      '09:40',
+      [
+        ['peer', '王经理，12件已经锻完，正在调质，预计后天出探伤报告。'],
+        ['peer', picture('chat-forgings-1')],
+        ['me', '看着不错。发货前把探伤报告和质保书一起发我。'],
+        ['peer', '好的。物流安排9.6米的车，您那边卸货方便吗？'],
+        ['me', '方便，厂里有行车，送到锡山区厂里就行。'],
+        ['peer', '收货电话还是您这个吗？'],
+        ['me', '对，到之前提前一小时打电话。'],
+      ],
+    ],
+    [
+      0,
+      '16:40',
+      [
+        ['peer', '好的，发车后把司机电话和车牌号发您。'],
+        ['peer', '尾款等您验收后安排就行，发票随货一起。'],
+      ],
+    ],
   ],
   [
-    ['me', 0, '您好，你们做风电法兰的环件吗？'],
-    ['peer', 5, '您好，做的，最大外径可以到3米。'],
-    ['me', 3, '外径1850，内径1500，高度160，材料Q355NE，一共30件。'],
-    ['peer', 6, 'Q355NE要做-40℃冲击，我们有成熟工艺。交货状态是正火吗？'],
-    ['me', 4, '正火，超声检测按NB/T 47013的I级。'],
-    ['peer', 20, '可以。单件大概1.1吨，报价9600元/吨，含税含运。'],
-    ['me', 3, '交期呢？'],
-    ['peer', 2, '25天左右，这个月排产有点紧。'],
-    ['me', 5, '能不能20天？项目上催得急。'],
-    ['peer', 2, '我问一下生产，尽量给您插单。'],
-    ['peer', 40, '生产那边说可以20天，但要这周内定下来。'],
-    ['me', 10, '好，我这边走一下流程，周四前给您答复。'],
-    ['peer', 1, '好的，等您消息。'],
-    ['me', 1300, '合同已经盖章，发您邮箱了。'],
-    ['peer', 15, '收到，今天就排产。'],
-    ['me', 3, '第一批能先发10件吗？'],
-    ['peer', 4, '可以，第一批10件15天就能出。'],
+    [
+      4,
+      '10:30',
+      [
+        ['me', '您好，你们做风电法兰的环件吗？'],
+        ['peer', '您好，做的，最大外径可以到3米。'],
+        ['me', '外径1850，内径1500，高度160，材料Q355NE，一共30件。'],
+        ['peer', 'Q355NE要做-40℃冲击，我们有成熟工艺。交货状态是正火吗？'],
+        ['me', '正火，超声检测按NB/T 47013的I级。'],
+        ['peer', '可以。单件大概1.1吨，报价9600元/吨，含税含运。'],
+        ['me', '交期呢？'],
+        ['peer', '25天左右，这个月排产有点紧。'],
+        ['me', '能不能20天？项目上催得急。'],
+        ['peer', '我问一下生产，尽量给您插单。'],
+        ['peer', '生产那边说可以20天，但要这周内定下来。'],
+        ['me', '好，我这边走一下流程，周四前给您答复。'],
+        ['peer', '好的，等您消息。'],
+      ],
+    ],
+    [
+      3,
+      '09:15',
+      [
+        ['me', '合同已经盖章，发您邮箱了。'],
+        ['peer', '收到，今天就排产。'],
+        ['me', '第一批能先发10件吗？'],
+        ['peer', '可以，第一批10件15天就能出。'],
+      ],
+    ],
   ],
   [
-    ['me', 0, '您好，上周收到的那批法兰，有两件端面有磕碰。'],
-    ['me', 1, picture('chat-flange-1')],
-    ['peer', 6, '不好意思，应该是装车时碰的。磕碰深度大概多少？加工能去掉吗？'],
-    ['me', 5, '大概1.5毫米，端面有3毫米余量，能车掉。'],
-    ['peer', 4, '那这两件每件补偿您200元，从尾款里扣，您看行吗？'],
-    ['me', 3, '可以，下次装车注意垫好。'],
-    ['peer', 1, '一定，已经跟车间说了，以后每件都加垫木。'],
-    ['me', 60, '发票什么时候开？我们月底要入账。'],
-    ['peer', 10, '财务今天开，明天顺丰寄出。'],
-    ['peer', 1400, '发票已寄出，顺丰单号SF1302867745，您注意查收。'],
-    ['me', 1500, '收到发票了，金额没问题。尾款扣掉400，今天下午付。'],
-    ['peer', 5, '好的，谢谢王经理。'],
-    ['me', 120, '对了，下个月还有一批DN200的对焊法兰，PN16，材质16Mn，大概60件。'],
-    ['peer', 3, '没问题，16Mn的料我们有库存，您把图纸发来。'],
-    ['me', 2, picture('chat-drawing-2')],
-    ['peer', 30, '收到。单件重量约18公斤，按8600元/吨报价，含税含运。'],
-    ['me', 4, '比上次贵了？'],
-    ['peer', 2, '上次是A105，这次16Mn要正火加冲击试验，所以贵一点。'],
-    ['me', 6, '行，那就按这个价，下个月初下单。'],
-    ['peer', 1, '好的，提前给您备料。'],
+    [
+      6,
+      '13:20',
+      [
+        ['me', '您好，上周收到的那批法兰，有两件端面有磕碰。'],
+        ['me', picture('chat-flange-1')],
+        ['peer', '不好意思，应该是装车时碰的。磕碰深度大概多少？加工能去掉吗？'],
+        ['me', '大概1.5毫米，端面有3毫米余量，能车掉。'],
+        ['peer', '那这两件每件补偿您200元，从尾款里扣，您看行吗？'],
+        ['me', '可以，下次装车注意垫好。'],
+        ['peer', '一定，已经跟车间说了，以后每件都加垫木。'],
+      ],
+    ],
+    [
+      6,
+      '15:00',
+      [
+        ['me', '发票什么时候开？我们月底要入账。'],
+        ['peer', '财务今天开，明天顺丰寄出。'],
+      ],
+    ],
+    [5, '10:10', [['peer', '发票已寄出，顺丰单号SF1302867745，您注意查收。']]],
+    [
+      4,
+      '09:00',
+      [
+        ['me', '收到发票了，金额没问题。尾款扣掉400，今天下午付。'],
+        ['peer', '好的，谢谢王经理。'],
+      ],
+    ],
+    [
+      4,
+      '14:30',
+      [
+        ['me', '对了，下个月还有一批DN200的对焊法兰，PN16，材质16Mn，大概60件。'],
+        ['peer', '没问题，16Mn的料我们有库存，您把图纸发来。'],
+        ['me', picture('chat-drawing-2')],
+        ['peer', '收到。单件重量约18公斤，按8600元/吨报价，含税含运。'],
+        ['me', '比上次贵了？'],
+        ['peer', '上次是A105，这次16Mn要正火加冲击试验，所以贵一点。'],
+        ['me', '行，那就按这个价，下个月初下单。'],
+        ['peer', '好的，提前给您备料。'],
+      ],
+    ],
   ],
 ]
 
-const SERVICE_CHAT: Line[] = [
-  ['peer', 0, '您好，有什么可以帮您？'],
-  ['me', 1, '你好，开通会员能开发票吗？'],
-  ['peer', 1, '可以的，支付后在这里提供开票信息，我们会在5个工作日内开具电子普通发票。'],
-  ['me', 2, '需要专票怎么办？'],
-  ['peer', 1, '专票请提供营业执照和一般纳税人证明，开好后快递寄出。'],
-  ['me', 1, '好的，谢谢。'],
-  ['peer', 1, '不客气，祝您生意兴隆。'],
+const SERVICE_CHAT: Burst[] = [
+  [
+    2,
+    '10:30',
+    [
+      ['peer', '您好，有什么可以帮您？'],
+      ['me', '你好，开通会员能开发票吗？'],
+      ['peer', '可以的，支付后在这里提供开票信息，我们会在5个工作日内开具电子普通发票。'],
+      ['me', '需要专票怎么办？'],
+      ['peer', '专票请提供营业执照和一般纳税人证明，开好后快递寄出。'],
+      ['me', '好的，谢谢。'],
+      ['peer', '不客气，祝您生意兴隆。'],
+    ],
+  ],
 ]
 
 const ENQUIRIES = [
@@ -224,18 +315,42 @@ const NOTICES: Record<string, (i: number) => string> = {
 }
 const NOTICE_COUNTS: Record<string, number> = { '2': 32, '3': 15, '4': 10 }
 
-/** A script's messages, its last line `endsAgo` seconds before now. */
-function messagesOf(
-  lines: Line[],
-  owner: number,
-  peerId: number,
-  endsAgo: number,
-): StoredChatMessage[] {
-  const total = lines.reduce((sum, [, gap]) => sum + gap * 60, 0)
-  let at = nowSeconds() - endsAgo - total
-  return lines.map(([who, gap, message]) => {
-    at += gap * 60
-    return { from: who === 'me' ? owner : peerId, message, at }
+/**
+ * Midnight (Beijing) of the last seeded day: today once its working hours are over, else
+ * yesterday, so that every seeded message lies in the past at a working hour.
+ */
+function lastSeededDay(): number {
+  const now = nowSeconds()
+  const midnight = now - ((now + 8 * 3600) % 86400)
+  return now >= midnight + 18 * 3600 ? midnight : midnight - 86400
+}
+
+const clockOf = (day: number, daysBefore: number, clock: string): number => {
+  const [h, m] = clock.split(':').map(Number)
+  return day - daysBefore * 86400 + h * 3600 + m * 60
+}
+
+function messagesOf(bursts: Burst[], owner: number, peerId: number): StoredChatMessage[] {
+  const day = lastSeededDay()
+  return bursts.flatMap(([daysBefore, clock, lines]) =>
+    lines.map(([who, message], i) => ({
+      from: who === 'me' ? owner : peerId,
+      message,
+      at: clockOf(day, daysBefore, clock) + i * 120,
+    })),
+  )
+}
+
+// Notices come three a working day, the newest at the end of the last seeded day.
+const NOTICE_CLOCKS = ['17:05', '14:20', '10:35']
+
+function noticesOf(channel: string): StoredChatMessage[] {
+  const day = lastSeededDay()
+  const count = NOTICE_COUNTS[channel]
+  return Array.from({ length: count }, (_, i) => {
+    const back = count - 1 - i
+    const at = clockOf(day, Math.floor(back / 3), NOTICE_CLOCKS[back % 3])
+    return { from: 0, message: NOTICES[channel](i), at }
   })
 }
 
@@ -262,7 +377,7 @@ function seedConversations(userIds: number[], merchants: { id: number }[]): Stor
         id: sessionIdOf(owner, peer),
         owner,
         peer,
-        messages: messagesOf(MERCHANT_CHATS[k], owner, peerId, 1800 + k * 5 * 3600),
+        messages: messagesOf(MERCHANT_CHATS[k], owner, peerId),
         unread: { [owner]: k === 0 ? 2 : 0 },
       })
     })
@@ -270,20 +385,15 @@ function seedConversations(userIds: number[], merchants: { id: number }[]): Stor
       id: sessionIdOf(owner, '1||service_user'),
       owner,
       peer: '1||service_user',
-      messages: messagesOf(SERVICE_CHAT, owner, 0, 2 * 86400),
+      messages: messagesOf(SERVICE_CHAT, owner, 0),
       unread: {},
     })
     for (const ch of ['2', '3', '4']) {
-      const count = NOTICE_COUNTS[ch]
       list.push({
         id: sessionIdOf(owner, `${ch}||service_user`),
         owner,
         peer: `${ch}||service_user`,
-        messages: Array.from({ length: count }, (_, i) => ({
-          from: 0,
-          message: NOTICES[ch](i),
-          at: nowSeconds() - (count - i) * 5 * 3600,
-        })),
+        messages: noticesOf(ch),
         unread: { [owner]: ch === '2' ? 3 : ch === '4' ? 1 : 0 },
       })
     }

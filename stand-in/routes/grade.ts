@@ -417,7 +417,7 @@ function page(title: string, content: string): string {
   const standard = sheet ? `<p>执行标准：${sheet.standard}</p>` : ''
   const treatment = sheet?.treatment ? `<p>热处理：${sheet.treatment}</p>` : ''
   const picture = `<p><img src="${img(`grade-${title.replace(/[^A-Za-z0-9]/g, '')}`)}"></p>`
-  return `<h3>${title}</h3><p>${content}</p>${standard}${table}${treatment}${picture}<p>以上数据仅供参考，以钢厂质保书为准。</p>`
+  return `<p>${content}</p>${standard}${table}${treatment}${picture}<p>以上数据仅供参考，以钢厂质保书为准。</p>`
 }
 
 function seedGrades(): StoredGrade[] {

@@ -397,9 +397,15 @@ const COMMENTERS = [
 // The one commenter whose account has gone since.
 const GONE_COMMENT = 6
 
+// Two posts a day, one in the afternoon and one in the morning; the newest at 15:30 sharp.
+function timeOf(i: number): number {
+  const day = 20 - Math.floor(i / 2)
+  return i % 2 === 0
+    ? beijing(2025, 11, day, 15, 30 - (i % 5) * 6)
+    : beijing(2025, 11, day, 9, 5 + (i % 7) * 6)
+}
+
 function seedPosts(): StoredPost[] {
-  // The newest post was published at 15:30 sharp; each older one some hours before.
-  const newest = beijing(2025, 11, 20, 15, 30)
   return POSTS.map(([category_id, title, lead, more], i) => {
     const id = 536 - i
     const pictures = [0, 1, 2].slice(0, 1 + (i % 3)).map((k) => img(`post-${id}-${k}`))
@@ -410,7 +416,7 @@ function seedPosts(): StoredPost[] {
       content: `<p>${lead}</p><p><img src="${pictures[0]}"></p><p>${more}</p>`,
       logo_text: img(`post-logo-${id}`),
       images_text: pictures,
-      createtime: newest - i * 7 * 3600 - (i % 5) * 60,
+      createtime: timeOf(i),
       hits: 40 + ((i * 37) % 400),
       user_id: AUTHORS[i % AUTHORS.length],
     }
