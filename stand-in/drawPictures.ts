@@ -11,7 +11,14 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import jpeg from 'jpeg-js'
-import { PICTURE_KINDS, pictureFile, type Gift, type PictureKind, type Shape } from './images'
+import {
+  PICTURE_KINDS,
+  pictureFile,
+  type Gift,
+  type PictureKind,
+  type Scene,
+  type Shape,
+} from './images'
 
 type Rgb = [number, number, number]
 
@@ -475,10 +482,8 @@ function drawShape(c: Canvas, shape: Shape, rand: () => number) {
 }
 
 /** A workshop: a hot forging under a press, or goods in the warehouse. */
-function drawScene(c: Canvas, variant: number, rand: () => number) {
-  const shapes: Shape[] = ['forging', 'round', 'coil', 'ring']
-  const shape = shapes[variant % shapes.length]
-  if (shape !== 'forging') return drawShape(c, shape, rand)
+function drawScene(c: Canvas, scene: Scene, rand: () => number) {
+  if (scene !== 'workshop') return drawShape(c, scene, rand)
   const w = c.width
   const h = c.height
   c.gradient([26, 24, 26], [70, 60, 56], Math.PI / 2)
@@ -490,7 +495,9 @@ function drawScene(c: Canvas, variant: number, rand: () => number) {
   c.rect(w * 0.38, h * 0.15, w * 0.24, h * 0.22, [120, 122, 128], [70, 72, 78])
   c.rect(w * 0.3, h * 0.6, w * 0.4, h * 0.14, [80, 82, 86], [40, 42, 44])
   c.radial(w * 0.5, h * 0.52, w * 0.4, h * 0.35, [255, 120, 30], 0.6)
-  c.rect(w * 0.4, h * 0.44, w * 0.2, h * 0.16, [255, 214, 120], [240, 110, 30], 6)
+  // A block or a round blank under the ram.
+  if (rand() < 0.5) c.rect(w * 0.4, h * 0.44, w * 0.2, h * 0.16, [255, 214, 120], [240, 110, 30], 6)
+  else c.disc(w * 0.5, h * 0.5, h * 0.11, [255, 170, 70], 0, 0.5, 0.05)
   for (let k = 0; k < 60; k++) {
     const a = -Math.PI * rand()
     const d = w * (0.12 + rand() * 0.25)
@@ -1350,10 +1357,10 @@ export function drawPicture(kind: PictureKind, variant: number): Buffer {
   const d = kind.drawing
   switch (d.draw) {
     case 'goods':
-      drawShape(c, d.subject as Shape, rand)
+      drawShape(c, d.subject, rand)
       break
     case 'scene':
-      drawScene(c, variant, rand)
+      drawScene(c, d.subject, rand)
       break
     case 'gift':
       drawGift(c, d.subject, rand)

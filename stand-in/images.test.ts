@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { goodsDetailEndpoint } from '@/domain/api/qualityGoods'
 import { createStandIn } from './core'
 import { peerProfile } from './routes/chat'
-import { PICTURE_KINDS, pictureFile, pictureOf, shapeOf } from './images'
+import { PICTURE_KINDS, pictureFile, pictureOf, sceneOf, shapeOf } from './images'
 import { bodyOf, call, recordingLogger } from './testing'
 
 const standIn = createStandIn({ logger: recordingLogger() })
@@ -104,6 +104,16 @@ describe('picture names', () => {
   })
 
   it.each([
+    ['本周唐山方坯价格小幅上行', 'square'],
+    ['华东地区圆钢库存连续三周下降', 'round'],
+    ['冷轧卷板价格走势', 'coil'],
+    ['自由锻大型轴类锻件的锻造比', 'workshop'],
+    ['钢铁行业超低排放改造', 'workshop'],
+  ])('shows a post titled "%s" as a %s scene', (title, scene) => {
+    expect(sceneOf(title)).toBe(scene)
+  })
+
+  it.each([
     ['goods-coil-1041', 'tile-coil'],
     ['gs-pipe-1041-2', 'tile-pipe'],
     ['gd-flange-1041-0', 'photo-flange'],
@@ -111,8 +121,8 @@ describe('picture names', () => {
     ['mall-tea-4', 'gift-tea'],
     ['mall-photo-tea-4', 'giftphoto-tea'],
     ['prize-photo-robot-77', 'giftphoto-robot'],
-    ['post-536-0', 'scene'],
-    ['post-logo-536', 'scenethumb'],
+    ['post-round-536-0', 'scene-round'],
+    ['post-logo-workshop-536', 'scenethumb-workshop'],
     ['avatar-wjg', 'avatar'],
     ['user-1234', 'avatar'],
     ['about-us', 'banner'],

@@ -47,9 +47,14 @@ export const GIFTS = [
 ] as const
 export type Gift = (typeof GIFTS)[number]
 
+/** What a post's photo shows: the forge at work, or goods in the warehouse. */
+export const SCENES = ['workshop', 'round', 'square', 'plate', 'coil', 'ring', 'pipe'] as const
+export type Scene = (typeof SCENES)[number]
+
 /** How a drawing is made, and which subject it shows. */
 export type Drawing =
-  | { draw: 'goods' | 'scene'; subject: Shape | 'workshop' }
+  | { draw: 'goods'; subject: Shape }
+  | { draw: 'scene'; subject: Scene }
   | { draw: 'gift'; subject: Gift }
   | {
       draw:
@@ -98,8 +103,8 @@ export const PICTURE_KINDS: Record<string, PictureKind> = {
   ...bySubject(SHAPES, 'photo', (subject) => kind(750, 750, 3, { draw: 'goods', subject })),
   ...bySubject(GIFTS, 'gift', (subject) => kind(240, 240, 1, { draw: 'gift', subject })),
   ...bySubject(GIFTS, 'giftphoto', (subject) => kind(750, 500, 1, { draw: 'gift', subject })),
-  scene: kind(690, 460, 4, { draw: 'scene', subject: 'workshop' }),
-  scenethumb: kind(240, 180, 4, { draw: 'scene', subject: 'workshop' }),
+  ...bySubject(SCENES, 'scene', (subject) => kind(690, 460, 2, { draw: 'scene', subject })),
+  ...bySubject(SCENES, 'scenethumb', (subject) => kind(240, 180, 2, { draw: 'scene', subject })),
   avatar: kind(160, 160, 8, { draw: 'avatar' }),
   service: kind(160, 160, 2, { draw: 'service' }),
   carrier: kind(160, 160, 3, { draw: 'carrier' }),
@@ -128,8 +133,8 @@ const FAMILIES: Record<string, { kind: string; subjects?: readonly string[] }> =
   prize: { kind: 'gift', subjects: GIFTS },
   'mall-photo': { kind: 'giftphoto', subjects: GIFTS },
   'prize-photo': { kind: 'giftphoto', subjects: GIFTS },
-  post: { kind: 'scene' },
-  'post-logo': { kind: 'scenethumb' },
+  post: { kind: 'scene', subjects: SCENES },
+  'post-logo': { kind: 'scenethumb', subjects: SCENES },
   avatar: { kind: 'avatar' },
   user: { kind: 'avatar' },
   service: { kind: 'service' },
@@ -217,3 +222,20 @@ const CATEGORY_SHAPES: [string, Shape][] = [
 /** The shape a product of this category is drawn as (a round bar when none fits). */
 export const shapeOf = (category: string): Shape =>
   CATEGORY_SHAPES.find(([word]) => category.includes(word))?.[1] ?? 'round'
+
+const SCENE_OF_SHAPE: Partial<Record<Shape, Scene>> = {
+  round: 'round',
+  square: 'square',
+  plate: 'plate',
+  flat: 'plate',
+  sheet: 'plate',
+  coil: 'coil',
+  pipe: 'pipe',
+  ring: 'ring',
+}
+
+/** The scene of a text about steel: the goods it names, else the forge at work. */
+export const sceneOf = (text: string): Scene => {
+  const shape = CATEGORY_SHAPES.find(([word]) => text.includes(word))?.[1]
+  return (shape && SCENE_OF_SHAPE[shape]) ?? 'workshop'
+}

@@ -3,7 +3,7 @@
  * context, the envelope helpers and `defineArea`. Route files import from here (never
  * from core.ts), so that the core can list them without an import cycle.
  */
-import { shapeOf } from './images'
+import { sceneOf, shapeOf } from './images'
 import type { StandInState } from './seed'
 
 export type Method = 'GET' | 'POST'
@@ -202,6 +202,10 @@ export const img = (name: string): string => `/img/${name}.jpg`
 /** The picture of a steel product of this category: `family` is "goods", "gd", "pt", ... */
 export const productPicture = (family: string, category: string, ...keys: number[]): string =>
   img([family, shapeOf(category), ...keys].join('-'))
+
+/** The photo of a post about steel, of the goods its title names: `family` is "post", ... */
+export const scenePicture = (family: string, title: string, ...keys: number[]): string =>
+  img([family, sceneOf(title), ...keys].join('-'))
 
 export interface Paging {
   page: number

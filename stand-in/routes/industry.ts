@@ -24,6 +24,7 @@ import {
   paging,
   post,
   refuse,
+  scenePicture,
   type HandlerContext,
 } from '../kit'
 
@@ -408,13 +409,13 @@ function timeOf(i: number): number {
 function seedPosts(): StoredPost[] {
   return POSTS.map(([category_id, title, lead, more], i) => {
     const id = 536 - i
-    const pictures = [0, 1, 2].slice(0, 1 + (i % 3)).map((k) => img(`post-${id}-${k}`))
+    const pictures = [0, 1, 2].slice(0, 1 + (i % 3)).map((k) => scenePicture('post', title, id, k))
     return {
       id,
       category_id,
       title,
       content: `<p>${lead}</p><p><img src="${pictures[0]}"></p><p>${more}</p>`,
-      logo_text: img(`post-logo-${id}`),
+      logo_text: scenePicture('post-logo', title, id),
       images_text: pictures,
       createtime: timeOf(i),
       hits: 40 + ((i * 37) % 400),
