@@ -189,6 +189,9 @@ export const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 export const beijingDate = (days = 0): string =>
   new Date(Date.now() + (8 * 3600 + days * 86400) * 1000).toISOString().slice(0, 10)
 
+/** Unix seconds of the Beijing midnight that begins the day of `seconds`. */
+export const beijingMidnight = (seconds: number): number => seconds - ((seconds + 8 * 3600) % 86400)
+
 /** Unix seconds of a Beijing wall-clock time (the server's zone). */
 export const beijing = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number =>
   Math.floor(Date.UTC(y, mo - 1, d, h - 8, mi, s) / 1000)

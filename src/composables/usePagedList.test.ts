@@ -13,6 +13,8 @@ import {
 import { mountPage, type PageHarness } from '~test/harness'
 import { usePagedList, valueAt, type UsePagedListOptions } from './usePagedList'
 import { goodsList } from '@/domain/api/qualityGoods'
+import { gradeSearchEndpoint } from '@/domain/api/grade'
+import { offerList } from '@/domain/api/groupBuy'
 
 type Shape = 'page record' | 'list key' | 'bare list'
 
@@ -352,7 +354,7 @@ describe('a list shorter than the screen', { timeout: 20_000 }, () => {
     // The grade lookup: ten rows a page, its end told by an empty page.
     grades: {
       url: '/pages/mine/Gadgets/query',
-      path: '/api/Grade/search',
+      path: gradeSearchEndpoint.path,
       rows: '[data-test="grade"]',
       lastPage: false,
       row: (id: number) => ({ id, title: `Q${id}`, content: '碳素结构钢' }),
@@ -364,7 +366,7 @@ describe('a list shorter than the screen', { timeout: 20_000 }, () => {
     // The group-buy offers: the server names the last page.
     offers: {
       url: '/pages/index/steelMill/steelMill',
-      path: '/api/Pt/productList',
+      path: offerList.path,
       rows: '[data-test="offer"]',
       lastPage: true,
       row: (id: number) => ({ id, title: `45# 圆钢 ${id}`, endtime: 4102444800 }),

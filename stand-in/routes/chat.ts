@@ -4,7 +4,7 @@
  * token of their own; a conversation between two users is one record that both see.
  */
 import { emojiListEndpoint } from '@/domain/api/chat'
-import { defineArea, img, nowSeconds, post } from '../kit'
+import { beijingMidnight, defineArea, img, nowSeconds, post } from '../kit'
 
 export interface StoredChatMessage {
   /** The user id of the sender; 0 for a service channel. */
@@ -321,7 +321,7 @@ const NOTICE_COUNTS: Record<string, number> = { '2': 32, '3': 15, '4': 10 }
  */
 function lastSeededDay(): number {
   const now = nowSeconds()
-  const midnight = now - ((now + 8 * 3600) % 86400)
+  const midnight = beijingMidnight(now)
   return now >= midnight + 18 * 3600 ? midnight : midnight - 86400
 }
 

@@ -19,6 +19,7 @@ import type { DeliveryAddress } from '@/domain/account/address'
 import {
   beijing,
   beijingDate,
+  beijingMidnight,
   defineArea,
   img,
   nowSeconds,
@@ -286,7 +287,7 @@ function seedEnquiries(state: StandInState): StoredEnquiry[] {
       is_tax: i % 2,
       is_fieght: i % 3 === 0 ? 1 : 0,
       // Deadlines fall on a local midnight, as the form's choices give them.
-      endtime: Math.floor((createtime + 8 * 3600) / DAY) * DAY - 8 * 3600 + (3 + (i % 6)) * DAY,
+      endtime: beijingMidnight(createtime) + (3 + (i % 6)) * DAY,
       havetime: i % 3 === 1 ? Math.floor(createtime / DAY) * DAY + 15 * DAY : 0,
       business_mode: mode,
       business_day: mode === 3 ? 1 + (i % 3) : 0,

@@ -21,6 +21,7 @@ import {
   wheelEndpoint,
 } from '@/domain/api/mall'
 import {
+  beijingDate,
   defineArea,
   img,
   nowSeconds,
@@ -106,11 +107,6 @@ const NAMES: [string, string, Gift][] = [
   ['电动螺丝刀', '锂电充电式套装', 'screwdriver'],
   ['茶叶礼盒', '明前龙井250g', 'tea'],
 ]
-
-const today = (): string => {
-  const d = new Date(Date.now() + 8 * 3600 * 1000)
-  return d.toISOString().slice(0, 10)
-}
 
 function seedProducts(): StoredProduct[] {
   const list: StoredProduct[] = []
@@ -487,15 +483,15 @@ export const mallArea = defineArea({
     post(signInfoEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const s = mall(ctx.state).signs[user.id] ?? { lianxu: 0, last: '' }
-      return { lianxu: s.lianxu, today_sign: s.last === today() ? 1 : 0 }
+      return { lianxu: s.lianxu, today_sign: s.last === beijingDate() ? 1 : 0 }
     }),
     post(signEndpoint.path, (ctx) => {
       const user = ctx.requireUser()
       const m = mall(ctx.state)
       const s = (m.signs[user.id] ??= { lianxu: 0, last: '' })
-      if (s.last === today()) return refuse('今日已签到')
+      if (s.last === beijingDate()) return refuse('今日已签到')
       s.lianxu += 1
-      s.last = today()
+      s.last = beijingDate()
       const gold = s.lianxu % 7 === 0
       const reward = gold ? 50 : 5
       earn(ctx.state, user, gold ? 'gold' : 'score', reward, '每日签到')
